@@ -1,0 +1,136 @@
+// The fake API server on a real socket (loopback only), with CORS, plus the
+// built app's static files when a folder is given. A few "/__" paths let the
+// browser tests reset the data and read what the app sent.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { FakeServer } from './server'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function cors(res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
+}
+
+/** The text fields of a multipart body (the file part is kept as its name only). */
+function multipartFields(body: Buffer, contentType: string): Record<string, string> {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
+  if (!m) return {}
+  const boundary = '--' + (m[1] ?? m[2])
+  const fields: Record<string, string> = {}
+  for (const part of body.toString('latin1').split(boundary)) {
+    const head = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(part)
+    if (!head) continue
+    const at = part.indexOf('\r\n\r\n')
+    const value = at < 0 ? '' : part.slice(at + 4).replace(/\r\n$/, '')
+    fields[head[1]] = head[2] !== undefined ? head[2] : Buffer.from(value, 'latin1').toString('utf8')
+  }
+  return fields
+}
+
+async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+  const root = resolve(dir)
+  let file = normalize(join(root, decodeURIComponent(urlPath)))
+  if (!file.startsWith(root)) return false
+  try {
+    const s = await stat(file)
+    if (s.isDirectory()) file = join(file, 'index.html')
+    const data = await readFile(file)
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(data)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export interface RunningServer {
+  server: Server
+  fake: FakeServer
+  url: string
+  close(): Promise<void>
+}
+
+export function startHttp(options: { port: number; host?: string; staticDir?: string; fake?: FakeServer }): Promise<RunningServer> {
+  const fake = options.fake ?? new FakeServer()
+  const host = options.host ?? '127.0.0.1'
+  const server = createServer(async (req, res) => {
+    cors(res)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const url = new URL(req.url ?? '/', `http://${host}`)
+    const body = await readBody(req)
+    if (url.pathname === '/__reset') {
+      fake.reset()
+      res.writeHead(200, { 'Content-Type': 'application/json' })
+      res.end('{"ok":true}')
+      return
+    }
+    if (url.pathname === '/__requests') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify(fake.log))
+      return
+    }
+    const query: Record<string, string> = {}
+    for (const [k, v] of url.searchParams) query[k] = v
+    let text: string | undefined = req.method === 'POST' ? body.toString('utf8') : undefined
+    const ctype = String(req.headers['content-type'] ?? '')
+    if (ctype.startsWith('multipart/form-data')) {
+      Object.assign(query, multipartFields(body, ctype))
+      text = undefined
+    }
+    if (fake.keyOf(url.pathname)) {
+      const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text })
+      if (!out) return // hanging on purpose: the client times out
+      res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' })
+      res.end(out.text)
+      return
+    }
+    if (options.staticDir && req.method === 'GET') {
+      if (await serveStatic(options.staticDir, url.pathname, res)) return
+      if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res))) return
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain' })
+    res.end('not found')
+  })
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(options.port, host, () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : options.port
+      ok({
+        server,
+        fake,
+        url: `http://${host}:${port}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      })
+    })
+  })
+}

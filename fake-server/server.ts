@@ -1,0 +1,114 @@
+// An in-memory stand-in for the API server. Unit tests call `handle` directly;
+// `http.ts` puts it behind a real HTTP server on loopback. It is a test
+// double, not a product: it answers the operations the built pages call, in
+// the reply forms the app reads, from seeded data.
+
+import { buildEndpoints } from '../src/app/endpoints'
+import { seed, type Db } from './seed'
+import { accountOps } from './ops/account'
+
+export interface FakeRequest {
+  method: string
+  /** path without the query, e.g. "/morlane/meinfo" */
+  path: string
+  query: Record<string, string>
+  /** raw body text (POST) */
+  body?: string
+}
+
+export interface FakeResponse {
+  status: number
+  text: string
+  contentType?: string
+}
+
+export type Rec = Record<string, any>
+
+export interface OpContext {
+  db: Db
+  req: FakeRequest
+  server: FakeServer
+}
+
+/** An operation answers a value that is sent as JSON, or a full response. */
+export type Op = (params: Rec, ctx: OpContext) => unknown
+
+export type Ops = Record<string, Op>
+
+export class Reply {
+  constructor(readonly response: FakeResponse) {}
+  static status(status: number, body: unknown) {
+    return new Reply({ status, text: JSON.stringify(body) })
+  }
+  static text(text: string, status = 200) {
+    return new Reply({ status, text, contentType: 'text/plain; charset=utf-8' })
+  }
+}
+
+const PATHS: Record<string, string> = (() => {
+  const table = buildEndpoints('') as unknown as Record<string, string>
+  const byPath: Record<string, string> = {}
+  for (const [key, path] of Object.entries(table)) if (key !== 'baseUrl') byPath[path] = key
+  return byPath
+})()
+
+/** Operations contributed by each area of the app. */
+const ALL_OPS: Ops[] = [accountOps]
+
+export class FakeServer {
+  db: Db = seed()
+  readonly ops: Ops = {}
+  readonly log: { method: string; key: string; path: string; params: Rec; body?: string }[] = []
+  /** keys whose requests get no answer (time-out tests) */
+  readonly hang = new Set<string>()
+
+  constructor(extra: Ops[] = []) {
+    for (const group of [...ALL_OPS, ...extra]) Object.assign(this.ops, group)
+  }
+
+  reset() {
+    this.db = seed()
+    this.log.length = 0
+    this.hang.clear()
+  }
+
+  keyOf(path: string): string | undefined {
+    return PATHS[path]
+  }
+
+  /** Answers one request; undefined means "no answer" (a hanging key). */
+  handle(req: FakeRequest): FakeResponse | undefined {
+    const key = this.keyOf(req.path)
+    let params: Rec = { ...req.query }
+    if (req.method === 'POST' && req.body) {
+      try {
+        const parsed = JSON.parse(req.body)
+        if (parsed && typeof parsed === 'object') params = { ...params, ...parsed }
+      } catch {
+        return { status: 400, text: 'bad body' }
+      }
+    }
+    if (!key) return { status: 404, text: 'not found' }
+    this.log.push({ method: req.method, key, path: req.path, params, body: req.body })
+    if (this.hang.has(key)) return undefined
+    const op = this.ops[key]
+    if (!op) return { status: 404, text: `no operation ${key}` }
+    const out = op(params, { db: this.db, req, server: this })
+    if (out instanceof Reply) return out.response
+    return { status: 200, text: JSON.stringify(out), contentType: 'application/json; charset=utf-8' }
+  }
+
+  /** Operations for `jsonSting` bodies: the parsed object. */
+  static jsonSting(params: Rec): { main: Rec; detail?: Rec[] } | undefined {
+    try {
+      const v = JSON.parse(String(params.jsonSting))
+      return v && typeof v === 'object' ? v : undefined
+    } catch {
+      return undefined
+    }
+  }
+}
+
+export function reply(data: Rec[] = [], errcode = 1, errmsg = ''): Rec {
+  return { data, errcode, errmsg }
+}

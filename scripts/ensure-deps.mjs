@@ -1,0 +1,13 @@
+// Installs the npm packages when they are missing or older than the lock file.
+import { existsSync, statSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+export function ensureDeps() {
+  const marker = 'node_modules/.package-lock.json'
+  const stale =
+    !existsSync(marker) || (existsSync('package-lock.json') && statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs)
+  if (!stale) return
+  const cmd = existsSync('package-lock.json') ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund'
+  console.log(`> ${cmd}`)
+  execSync(cmd, { stdio: 'inherit' })
+}

@@ -1,0 +1,303 @@
+// The browser binding: Vant for toasts, modals and loading, localStorage for
+// storage, fetch for HTTP, the window's timers, and simulated forms of the
+// phone-only facilities (payment, face check) so the app runs end to end in
+// a phone-sized browser window.
+
+import { markRaw, reactive } from 'vue'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { Shell, type NavEvent, type PageEntry } from '../shell'
+import type {
+  Clock,
+  DownloadRequest,
+  HttpRequest,
+  HttpResponse,
+  ModalAnswer,
+  ModalOptions,
+  PaymentOutcome,
+  PickedFile,
+  Platform,
+  ToastOptions,
+  UploadRequest,
+} from '../types'
+import { sheet } from './sheet'
+
+allowMultipleToast()
+
+const clock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clear: (id) => {
+    window.clearTimeout(id)
+    window.clearInterval(id)
+  },
+}
+
+function withTimeout(ms: number | undefined): { signal: AbortSignal; done: () => void; timedOut: () => boolean } {
+  const ctrl = new AbortController()
+  let expired = false
+  const id = window.setTimeout(() => {
+    expired = true
+    ctrl.abort()
+  }, ms ?? 60000)
+  return { signal: ctrl.signal, done: () => window.clearTimeout(id), timedOut: () => expired }
+}
+
+async function fetchText(url: string, init: RequestInit, timeout: number | undefined, what: string): Promise<HttpResponse> {
+  const t = withTimeout(timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: t.signal })
+    const text = await res.text()
+    return { status: res.status, text }
+  } catch (e) {
+    throw { errMsg: t.timedOut() ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? e}` }
+  } finally {
+    t.done()
+  }
+}
+
+function pickFiles(count: number, capture: boolean): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.onchange = () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      resolve(files.map((f) => ({ path: URL.createObjectURL(f), blob: f })))
+    }
+    input.click()
+  })
+}
+
+export class BrowserPlatform implements Platform {
+  readonly kind = 'browser' as const
+  readonly clock = clock
+  readonly shell: Shell
+  private readonly navListeners: ((e: NavEvent) => void)[] = []
+  private loadingToast: { close: () => void } | null = null
+
+  constructor(entries: PageEntry[]) {
+    this.shell = new Shell({
+      entries,
+      clock,
+      platform: () => this,
+      log: (...items) => this.log(...items),
+      wrap: (v) => reactive(v) as typeof v,
+      raw: (v) => markRaw(v),
+      onNavigate: (e) => this.navListeners.forEach((l) => l(e)),
+    })
+    markRaw(this)
+  }
+
+  onNavigate(listener: (e: NavEvent) => void) {
+    this.navListeners.push(listener)
+  }
+
+  log(...items: unknown[]): void {
+    console.log(...items)
+  }
+
+  readonly dialogs = {
+    toast: (o: ToastOptions) => {
+      const icon = o.icon && o.icon !== 'none' ? o.icon : undefined
+      showToast({
+        message: o.title,
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? false,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      })
+    },
+    modal: async (o: ModalOptions): Promise<ModalAnswer> => {
+      const options = {
+        title: o.title || '提示',
+        message: o.content,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: '#28936A',
+      }
+      if (o.showCancel === false) {
+        await showDialog(options)
+        return { confirm: true, cancel: false }
+      }
+      try {
+        await showConfirmDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading: (title: string, mask = true) => {
+      this.loadingToast?.close()
+      this.loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading: () => {
+      this.loadingToast?.close()
+      this.loadingToast = null
+    },
+    actionSheet: (items: string[]) => sheet.open(items),
+    hideKeyboard: () => {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
+  }
+
+  readonly storage = {
+    get: async <T>(key: string): Promise<T | undefined> => {
+      try {
+        const raw = window.localStorage.getItem(key)
+        return raw === null ? undefined : (JSON.parse(raw) as T)
+      } catch {
+        return undefined
+      }
+    },
+    set: async (key: string, value: unknown) => {
+      window.localStorage.setItem(key, JSON.stringify(value))
+    },
+    remove: async (key: string) => {
+      window.localStorage.removeItem(key)
+    },
+  }
+
+  readonly http = {
+    request: (req: HttpRequest) =>
+      fetchText(
+        req.url,
+        req.method === 'GET'
+          ? { method: 'GET' }
+          : { method: 'POST', body: req.body ?? '{}', headers: { 'Content-Type': 'application/json' } },
+        req.timeout,
+        'request',
+      ),
+    upload: async (req: UploadRequest) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+      const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob())
+      form.append(req.name, blob, 'picture.png')
+      return fetchText(req.url, { method: 'POST', body: form }, req.timeout, 'uploadFile')
+    },
+    download: async (req: DownloadRequest) => {
+      const t = withTimeout(req.timeout)
+      try {
+        const res = await fetch(req.url, { signal: t.signal })
+        const total = Number(res.headers.get('content-length') ?? 0)
+        const reader = res.body?.getReader()
+        const chunks: BlobPart[] = []
+        let got = 0
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            got += value.length
+            if (total) req.onProgress?.(Math.floor((got / total) * 100))
+          }
+        }
+        req.onProgress?.(100)
+        return { status: res.status, filePath: URL.createObjectURL(new Blob(chunks)) }
+      } catch (e) {
+        throw { errMsg: t.timedOut() ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? e}` }
+      } finally {
+        t.done()
+      }
+    },
+  }
+
+  readonly system = {
+    info: async () => {
+      const ua = navigator.userAgent
+      return {
+        // a browser draws no status bar over the page
+        statusBarHeight: 0,
+        platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+    lockOrientation: async (o: 'portrait-primary') => {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      await orientation.lock?.(o)
+    },
+  }
+
+  /** Simulated provider: a sheet that pays or cancels. A successful payment calls the order's notify address. */
+  readonly payment = {
+    request: async (provider: 'alipay' | 'wxpay', orderInfo: string): Promise<PaymentOutcome> => {
+      const name = provider === 'alipay' ? '支付宝' : '微信支付'
+      try {
+        await showConfirmDialog({
+          title: `${name}（模拟）`,
+          message: '这是浏览器中的模拟支付。',
+          confirmButtonText: '支付成功',
+          cancelButtonText: '取消支付',
+          confirmButtonColor: '#1677FF',
+        })
+      } catch {
+        return { ok: false, errMsg: 'requestPayment:fail cancel' }
+      }
+      const notify = /(?:^|&)notify_url=([^&]+)/.exec(orderInfo)?.[1]
+      if (notify) {
+        try {
+          await fetch(decodeURIComponent(notify), { method: 'POST' })
+        } catch {
+          return { ok: false, errMsg: 'requestPayment:fail network' }
+        }
+      }
+      return { ok: true }
+    },
+  }
+
+  readonly media = {
+    pickImage: (o: { count: number; sourceType?: ('album' | 'camera')[] }) =>
+      pickFiles(o.count, !!o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),
+    previewImages: (urls: string[], current = 0) => {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index.mjs' as string)]).then(
+        ([m]) => m.showImagePreview({ images: urls, startPosition: current }),
+      )
+    },
+    saveImageToAlbum: async (path: string) => {
+      const a = document.createElement('a')
+      a.href = path
+      a.download = 'poster.png'
+      a.click()
+    },
+    captureScreen: async (): Promise<PickedFile> => {
+      throw { errMsg: 'captureScreen:fail not supported in the browser' }
+    },
+  }
+
+  readonly clipboard = {
+    setText: async (text: string) => {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        const area = document.createElement('textarea')
+        area.value = text
+        document.body.appendChild(area)
+        area.select()
+        document.execCommand('copy')
+        area.remove()
+      }
+    },
+  }
+
+  /** Simulated liveness check: always passes, with no face images. */
+  readonly face = {
+    start: async () => ({ status: 'OK', images: [] as string[] }),
+  }
+
+  readonly runtime = {
+    version: async () => ({ name: '1.1.3', code: 100 }),
+    openUrl: (url: string) => {
+      window.open(url, '_blank', 'noopener')
+    },
+    install: async () => {
+      throw { errMsg: 'install:fail not supported in the browser' }
+    },
+    restart: () => window.location.reload(),
+    quit: () => window.close(),
+  }
+}

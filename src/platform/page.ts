@@ -1,0 +1,36 @@
+import type { Platform, Query, Timers } from './types'
+
+export interface PageContext {
+  platform: Platform
+  route: string
+  timers: Timers
+}
+
+/**
+ * Base of every page model. A model holds the page's state as plain fields
+ * and has one method per action or reply; the shell runs the lifecycle
+ * handlers. Models must not capture `this` in constructors or field
+ * initialisers: the browser binding calls them through a reactive proxy.
+ */
+export class PageModel {
+  readonly p: Platform
+  readonly route: string
+  readonly timers: Timers
+
+  constructor(ctx: PageContext) {
+    this.p = ctx.platform
+    this.route = ctx.route
+    this.timers = ctx.timers
+  }
+
+  /** Runs once when the page is opened, with the route's query as texts. */
+  onLoad(_query: Query): void | Promise<void> {}
+  /** Runs every time the page comes to the front. */
+  onShow(): void | Promise<void> {}
+  onHide(): void {}
+  onUnload(): void {}
+  /** The page's reach-bottom event. */
+  onReachBottom(): void | Promise<void> {}
+}
+
+export type PageClass = new (ctx: PageContext) => PageModel

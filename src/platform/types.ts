@@ -1,0 +1,189 @@
+// The app-shell interface every page model talks to. Two bindings implement
+// it: the browser binding (src/platform/browser) and the Node test binding
+// with virtual time (src/platform/testing).
+
+import type { Shell } from './shell'
+
+export type Query = Record<string, string>
+
+export interface ToastOptions {
+  title: string
+  /** ms, default 1500 */
+  duration?: number
+  /** true: touches on the page beneath are blocked while the toast shows */
+  mask?: boolean
+  /** "none" (text only), "success", "error" or "loading" */
+  icon?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** false gives a one-button modal */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Dialogs {
+  toast(options: ToastOptions): void
+  /** Resolves when the member answers. App-level: survives page changes. */
+  modal(options: ModalOptions): Promise<ModalAnswer>
+  showLoading(title: string, mask?: boolean): void
+  hideLoading(): void
+  /** Resolves with the tapped index, or null when cancelled. */
+  actionSheet(items: string[]): Promise<number | null>
+  hideKeyboard(): void
+}
+
+export interface Storage {
+  /** A failed read, or a missing key, gives undefined. */
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** GET: already part of the url. POST: the JSON text of the body. */
+  body?: string
+  /** ms; the shell's default is 60000 */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** raw body text; parsing is the request layer's job */
+  text: string
+}
+
+/** Rejections carry an errMsg the way the phone shell reports them. */
+export interface HttpError {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** a picture picked through Media, or any blob the binding understands */
+  file: PickedFile
+  /** name of the file field */
+  name: string
+  formData: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResult {
+  status: number
+  /** a handle the runtime can install or open */
+  filePath: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: DownloadRequest): Promise<DownloadResult>
+}
+
+export type TimerId = number
+
+/** Timers owned by one page; the shell clears them when the page closes. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerId
+  setInterval(fn: () => void, ms: number): TimerId
+  clear(id: TimerId): void
+  clearAll(): void
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  setInterval(fn: () => void, ms: number): TimerId
+  clear(id: TimerId): void
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  /** "android", "ios", or anything else the device reports */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface System {
+  info(): Promise<SystemInfo>
+  lockOrientation(orientation: 'portrait-primary'): Promise<void>
+}
+
+export interface PaymentOutcome {
+  ok: boolean
+  errMsg?: string
+}
+
+/** Provider payment on the phone: "alipay" with an order string, "wxpay" with a JSON parameter text. */
+export interface Payment {
+  request(provider: 'alipay' | 'wxpay', orderInfo: string): Promise<PaymentOutcome>
+}
+
+export interface PickedFile {
+  /** a path or object URL that can be shown and uploaded */
+  path: string
+  blob?: Blob
+}
+
+export interface Media {
+  pickImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
+  previewImages(urls: string[], current?: number): void
+  saveImageToAlbum(path: string): Promise<void>
+  captureScreen(): Promise<PickedFile>
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
+}
+
+export interface FaceLivenessResult {
+  status: string
+  images: string[]
+}
+
+export interface FaceLiveness {
+  start(options: Record<string, unknown>): Promise<FaceLivenessResult>
+}
+
+export interface Runtime {
+  version(): Promise<{ name: string; code: number }>
+  openUrl(url: string): void
+  install(filePath: string): Promise<void>
+  restart(): void
+  quit(): void
+}
+
+export interface Platform {
+  readonly kind: 'browser' | 'test'
+  readonly dialogs: Dialogs
+  readonly storage: Storage
+  readonly http: Http
+  readonly clock: Clock
+  readonly system: System
+  readonly payment: Payment
+  readonly media: Media
+  readonly clipboard: Clipboard
+  readonly face: FaceLiveness
+  readonly runtime: Runtime
+  readonly shell: Shell
+  log(...items: unknown[]): void
+}
