@@ -1,6 +1,14 @@
 // Seeded data of the fake server. Every call of seed() gives a fresh copy.
 
 import type { Rec } from './server'
+import { seedHome } from './seeds/home'
+import { seedMe } from './seeds/me'
+import { seedProducts } from './seeds/products'
+import { seedAddresses } from './seeds/addresses'
+import { seedOrders } from './seeds/orders'
+
+/** Each area of the app fills its own tables. */
+const SEEDS: ((db: Db) => void)[] = [seedHome, seedMe, seedProducts, seedAddresses, seedOrders]
 
 export interface Member extends Rec {
   username: string
@@ -9,7 +17,28 @@ export interface Member extends Rec {
 
 export interface Db {
   members: Member[]
-  [table: string]: unknown
+  /** home tab banners (`pt_banner` rows) */
+  banners: Rec[]
+  /** product records by id */
+  products: Rec[]
+  /** specification rows: { productid, ...ProductSpec } */
+  specs: Rec[]
+  /** product descriptions: { productid, id, detailcontent, introduction } */
+  descriptions: Rec[]
+  /** server cart rows: { id, username, product_id, product_num } */
+  carts: Rec[]
+  /** shipping addresses: { username, ...ShippingAddress } */
+  addresses: Rec[]
+  /** orders: { username, ...OrderRecord } */
+  orders: Rec[]
+  /** purchase history rows by member: { username, ljbuycishu } */
+  purchaseHistory: Rec[]
+  /** real-name records: { username, ...RealNameRecord } */
+  realNames: Rec[]
+  /** task progress: { username, rw1, rw2, rw3, rwts } */
+  tasks: Rec[]
+  /** counter for new ids */
+  nextId: number
 }
 
 function member(username: string, password: string, fields: Rec): Member {
@@ -37,7 +66,18 @@ function member(username: string, password: string, fields: Rec): Member {
 }
 
 export function seed(): Db {
-  return {
+  const db: Db = {
+    banners: [],
+    products: [],
+    specs: [],
+    descriptions: [],
+    carts: [],
+    addresses: [],
+    orders: [],
+    purchaseHistory: [],
+    realNames: [],
+    tasks: [],
+    nextId: 1000,
     members: [
       member('demo', 'demo123', {
         level: 2,
@@ -56,6 +96,13 @@ export function seed(): Db {
       }),
       member('newbie', 'newbie123', { real_name: '新会员', share_code: 'NEW0001' }),
       member('Mixed', 'mixed123', { level: 1, real_name: '大小写', share_code: 'MIX0001' }),
+      // one member for each of the higher levels
+      member('lv3', 'lv3pass', { level: 3, real_name: '知县会员', share_code: 'LV30001', touzimoney: 5980, lejinum: 0, addlevflg: 2 }),
+      member('lv4', 'lv4pass', { level: 4, real_name: '知府会员', share_code: 'LV40001', touzimoney: 12980, lejinum: 60000, ztperson: 3 }),
+      member('lv5', 'lv5pass', { level: 5, real_name: '学士会员', share_code: 'LV50001', touzimoney: 29800 }),
+      member('lv6', 'lv6pass', { level: 6, real_name: '丞相会员', share_code: 'LV60001', touzimoney: 29800 }),
     ],
   }
+  for (const fill of SEEDS) fill(db)
+  return db
 }

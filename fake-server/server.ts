@@ -6,6 +6,11 @@
 import { buildEndpoints } from '../src/app/endpoints'
 import { seed, type Db } from './seed'
 import { accountOps } from './ops/account'
+import { homeOps } from './ops/home'
+import { meOps } from './ops/me'
+import { productOps } from './ops/product'
+import { orderCreateOps } from './ops/ordercreate'
+import { paymentOps } from './ops/payment'
 
 export interface FakeRequest {
   method: string
@@ -30,7 +35,11 @@ export interface OpContext {
   server: FakeServer
 }
 
-/** An operation answers a value that is sent as JSON, or a full response. */
+/**
+ * An operation answers a value that is sent as JSON, or a full response.
+ * Ops are keyed by endpoint key; a key starting with "/" is a raw path of the
+ * fake server itself (such as a simulated payment notification).
+ */
 export type Op = (params: Rec, ctx: OpContext) => unknown
 
 export type Ops = Record<string, Op>
@@ -53,7 +62,7 @@ const PATHS: Record<string, string> = (() => {
 })()
 
 /** Operations contributed by each area of the app. */
-const ALL_OPS: Ops[] = [accountOps]
+const ALL_OPS: Ops[] = [accountOps, homeOps, meOps, productOps, orderCreateOps, paymentOps]
 
 export class FakeServer {
   db: Db = seed()
@@ -73,7 +82,7 @@ export class FakeServer {
   }
 
   keyOf(path: string): string | undefined {
-    return PATHS[path]
+    return PATHS[path] ?? (this.ops[path] ? path : undefined)
   }
 
   /** Answers one request; undefined means "no answer" (a hanging key). */
