@@ -5,7 +5,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { FakeServer } from './server'
+
+const PICTURES = fileURLToPath(new URL('./public', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -113,6 +116,8 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
       res.end(out.text)
       return
     }
+    // pictures the fake server's records point at (products, banners, the picture host)
+    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res))) return
     if (options.staticDir && req.method === 'GET') {
       if (await serveStatic(options.staticDir, url.pathname, res)) return
       if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res))) return
