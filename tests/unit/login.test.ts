@@ -19,9 +19,19 @@ describe('launch', () => {
     expect(appOf(t).CustomBar).toBe(65)
   })
 
-  it('puts a deep-linked page above the entry tab', async () => {
+  it('puts a deep-linked page above the entry tab; a deep-linked tab is switched to', async () => {
     const { t } = await startApp({ deepLink: '/pages/login/index/index' })
     expect(t.routes()).toEqual(['/pages/tabBar/home/home', '/pages/login/index/index'])
+    const other = await startApp({ deepLink: '/pages/cart/cart' })
+    expect(other.t.routes()).toEqual(['/pages/cart/cart'])
+  })
+
+  it('prePage gives the page below the current one, and nothing on a page alone', async () => {
+    const { t } = await startApp()
+    expect(appOf(t).prePage()).toBeUndefined()
+    const home = t.page()
+    await open(t, '/pages/login/index/index')
+    expect(appOf(t).prePage()).toBe(home)
   })
 })
 
