@@ -26,16 +26,16 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
+/** Plain decimal notation, as the server writes numbers into text fields. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
 /**
  * A numeric field as a number: numeric text counts as its number; null,
  * missing, empty or non-numeric values give undefined (never 0 by accident).
  */
 export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value)
   return undefined
 }
 
@@ -58,7 +58,9 @@ export function rankTitle(record: UserRecord | undefined): string {
 export async function fetchUserRecord(p: Platform, username: string, tag = ''): Promise<UserRecord | null | undefined> {
   const res = await get<UserRecord>(p, 'meinfo', { username }, tag)
   if (!res) return undefined
-  return first(res) ?? null
+  const rec = first(res)
+  // anything but a record in the first place counts as no member
+  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : null
 }
 
 /** True when the record has a bound phone (null and empty mean none). */
