@@ -16,6 +16,8 @@ async function meTab(signedIn?: string, prepare?: (fake: FakeServer) => void) {
   const fake = new FakeServer()
   prepare?.(fake)
   const env = await startApp({ signedIn, fake })
+  // only what the me tab sends counts from here
+  env.t.requests.length = 0
   await env.t.shell.switchTab(ME_TAB)
   await env.t.settle()
   const page = env.t.shell.state.tabPages[ME_TAB]!.model as MePage
