@@ -18,3 +18,33 @@ export const ProductZone = {
   shop: 8,
   second: 9,
 } as const
+
+/** The three zone list pages, which map `tlid` and label their cards each in their own way. */
+export type ZoneListCopy = 'index' | 'zyindex' | 'newindex'
+
+const ZONE_OF_TLID: Record<ZoneListCopy, Record<string, number>> = {
+  index: { '1': ProductZone.voucher, '3': ProductZone.discountTreasure },
+  zyindex: { '2': ProductZone.lowCarbon, '3': ProductZone.discountTreasure },
+  newindex: { '1': ProductZone.voucher, '2': ProductZone.second, '3': ProductZone.discountTreasure },
+}
+
+/** The `areatype` a zone list page requests for its `tlid`; a value the copy does not map gives zone 0. */
+export function zoneOfTlid(copy: ZoneListCopy, tlid: unknown): number {
+  const key = tlid === null || tlid === undefined ? '' : String(tlid).trim()
+  return ZONE_OF_TLID[copy][key] ?? ProductZone.none
+}
+
+/** The text a zone list card shows after its price ('' for none). */
+export function zoneLabel(copy: ZoneListCopy, areatype: unknown, nextprice?: unknown): string {
+  const zone = Number(areatype)
+  switch (copy) {
+    case 'index':
+      return zone === ProductZone.discountTreasure
+        ? ` 金额 + ${nextprice === null || nextprice === undefined ? '' : String(nextprice)} 折扣宝`
+        : ' 金额 + '
+    case 'zyindex':
+      return ' 金额'
+    case 'newindex':
+      return zone === ProductZone.voucher ? ' 兑换券' : zone === ProductZone.second ? ' 金额' : ''
+  }
+}
