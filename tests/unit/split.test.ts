@@ -9,7 +9,7 @@ const halves = (gz: string, zz: string) => ({ gznum: gz, zznum: zz })
 const seeds = (zz: number) => ({ gznum: 0, zznum: zz })
 
 // [case, member fields over `base`, order amount, purchase history, ordertype, split]
-const CASES: [string, UserRecord, unknown, PurchaseHistory | null, number, object][] = [
+const CASES: [string, Record<string, unknown>, unknown, PurchaseHistory | null, number, object][] = [
   // without a purchase history
   ['level 2, earnings above 4 x T, above threshold', {}, 4000, none, 2, halves('2000', '2000')],
   ['level 2, earnings below 4 x T', { lejinum: 5000 }, 4000, none, 1, seeds(4000)],
@@ -47,7 +47,7 @@ const CASES: [string, UserRecord, unknown, PurchaseHistory | null, number, objec
 
 describe('PaymentSplitRule', () => {
   it.each(CASES)('%s', (_name, fields, allmoney, history, ordertype, split) => {
-    const result = PaymentSplitRule({ ...base, ...fields }, { allmoney: allmoney as number, areatype: 4 }, history)
+    const result = PaymentSplitRule({ ...base, ...fields } as UserRecord, { allmoney: allmoney as number, areatype: 4 }, history)
     expect({ ordertype: result.ordertype, split: result.split }).toEqual({ ordertype, split })
   })
 })
