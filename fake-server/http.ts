@@ -110,7 +110,7 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
       text = undefined
     }
     if (fake.keyOf(url.pathname)) {
-      const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text })
+      const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text, host: req.headers.host })
       if (!out) return // hanging on purpose: the client times out
       res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' })
       res.end(out.text)

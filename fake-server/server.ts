@@ -19,6 +19,8 @@ export interface FakeRequest {
   query: Record<string, string>
   /** raw body text (POST) */
   body?: string
+  /** the Host header on a real socket (scheme-less "127.0.0.1:8787") */
+  host?: string
 }
 
 export interface FakeResponse {
