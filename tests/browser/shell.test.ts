@@ -28,17 +28,19 @@ describe('app shell in a phone browser', () => {
 
   it('opens every route of the page list with its title bar', async () => {
     const page = await phone()
-    await openApp(page)
+    // signed in, so that guarded pages stay open instead of sending us to sign in
+    await openApp(page, '', 'demo')
     const seen: Record<string, string | null> = {}
     for (const e of PAGES) {
       await page.evaluate(async (route) => {
         const shell = (window as any).__bremo.shell
         await (shell.isTab(route) ? shell.switchTab(route) : shell.navigateTo(route))
       }, e.route)
-      await expect.poll(() => frontRoute(page)).toBe(e.route)
-      const bar = front(page, '.native-title')
-      seen[e.route] = (await bar.count()) ? await bar.locator('.native-text').textContent() : null
-      if (!e.tab) await page.evaluate(() => (window as any).__bremo.shell.navigateBack())
+      const section = page.locator(`section.shell-page[data-route="${e.route}"]`)
+      await section.waitFor({ state: 'attached' })
+      const bar = section.locator(':scope > .native-title .native-text')
+      seen[e.route] = (await bar.count()) ? await bar.textContent() : null
+      await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
     }
     const want = Object.fromEntries(
       PAGES.map((e) => [e.route, e.title === null || e.titleBar === false || e.ownTitleArea ? null : e.title]),
@@ -57,6 +59,9 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
     expect(await page.evaluate(() => localStorage.getItem('myinfo'))).toBe('{"username":"demo"}')
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('登录成功！')
+    // still up over the home tab after the page change has settled
+    await page.waitForTimeout(800)
+    expect(await page.locator('.van-dialog:visible').innerText()).toContain('登录成功！')
     expect(page.url()).toMatch(/#\/pages\/tabBar\/home\/home$/)
     await page.close()
   })

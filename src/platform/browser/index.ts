@@ -118,6 +118,8 @@ export class BrowserPlatform implements Platform {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonColor: '#28936A',
+        // app-level: a modal shown just before the page goes back stays up
+        closeOnPopstate: false,
       }
       if (o.showCancel === false) {
         await showDialog(options)
@@ -234,6 +236,7 @@ export class BrowserPlatform implements Platform {
           confirmButtonText: '支付成功',
           cancelButtonText: '取消支付',
           confirmButtonColor: '#1677FF',
+          closeOnPopstate: false,
         })
       } catch {
         return { ok: false, errMsg: 'requestPayment:fail cancel' }
