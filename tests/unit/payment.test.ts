@@ -74,11 +74,14 @@ describe('Alipay', () => {
     expect(t.logs.some((l) => l.startsWith('fail') && l.includes(result.errMsg))).toBe(true)
   })
 
-  it('a failed request shows nothing, starts no payment and ends failed', async () => {
+  it.each([
+    ['a failed request', () => 'not json at all', 'failed'],
+    ['an issued reply without an order string', () => reply([], 1, ''), 'refused'],
+  ])('%s shows nothing, starts no payment and ends %s', async (_n, answer, result) => {
     const { t, outcome } = await paying(cashierCall(), (fake) => {
-      fake.ops.pay_zfb = () => 'not json at all'
+      fake.ops.pay_zfb = answer
     })
-    expect(await outcome).toBe('failed')
+    expect(await outcome).toBe(result)
     expect([t.modals.length, t.toasts.length, t.payments.length]).toEqual([0, 0, 0])
   })
 })
@@ -107,6 +110,13 @@ describe('WeChat Pay', () => {
     expect(await outcome).toBe('refused')
     expect(t.payments).toHaveLength(0)
     expect(t.modals).toHaveLength(0)
+  })
+
+  it('a refusal that carries errmsg shows it and starts no payment', async () => {
+    const { t, outcome } = await paying(cashierCall({ payType: 3, orderid: 'nope' }))
+    expect(await outcome).toBe('refused')
+    expect(t.openModals().map((m) => m.options.content)).toEqual(['订单不存在'])
+    expect(t.payments).toHaveLength(0)
   })
 
   it('a provider failure shows its message after "支付失败,原因为: "', async () => {
