@@ -68,7 +68,7 @@ describe('home tab in a phone browser', () => {
     await openApp(page)
     await expect.poll(async () => (await sentRequests('pt_banner')).length).toBe(2)
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
     const head = front(page, '.van-pull-refresh__head')
     await touch('touchStart', 250)
