@@ -114,7 +114,12 @@ export interface PagerOptions extends RowOptions {
   sortName?: string
 }
 
-/** One paged list: its rows, page number and offset, and the ways it loads. */
+/**
+ * One paged list: its rows, page number and offset, and the ways it loads.
+ * A page keeps it as a field (`list = new Pager(this.p, this.timers, key, {...})`),
+ * binds `refreshing` and its pull-down handler to `PullList`, and calls
+ * `more()` from its reach-bottom handler.
+ */
 export class Pager<R extends Rec = ListRow> {
   /** the rows in page order */
   rows: R[] = []
