@@ -25,6 +25,11 @@ describe('me tab in a phone browser', () => {
     expect(await front(page, '.native-title').count()).toBe(0)
     expect((await sentRequests('get_taskprocess')).map((r) => r.params.username)).toEqual(['demo'])
 
+    // the sign-in modal stays up over the me tab until it is closed
+    expect(await page.locator('.van-dialog:visible').innerText()).toContain('登录成功！')
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+
     // a finished row does nothing; the real-name button opens the rank promotion
     await front(page, '.task-btn', { hasText: '已完成' }).click()
     expect(await frontRoute(page)).toBe('/pages/tabBar/me/me')
