@@ -76,6 +76,13 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/login/index/index')
     await page.goBack()
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
+    // an address of the app typed into the address bar opens that page on top
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/index/passreset'
+    })
+    await expect.poll(() => frontRoute(page)).toBe('/pages/login/index/passreset')
+    await page.goBack()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
     await page.close()
   })
 })

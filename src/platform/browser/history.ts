@@ -15,6 +15,8 @@ export function syncHistory(p: BrowserPlatform) {
   let popping = false
   const afterPop: (() => void)[] = []
   let expectPops = 0
+  /** the member typed or followed an address of the app: its history entry is already there */
+  let adopting = false
 
   const urlOf = () => {
     const top = shell.top()
@@ -43,7 +45,8 @@ export function syncHistory(p: BrowserPlatform) {
         break
       case 'navigateTo':
         depth++
-        history.pushState({ d: depth }, '', urlOf())
+        if (adopting) history.replaceState({ d: depth }, '', urlOf())
+        else history.pushState({ d: depth }, '', urlOf())
         break
       case 'redirectTo':
         history.replaceState({ d: depth }, '', urlOf())
@@ -72,6 +75,21 @@ export function syncHistory(p: BrowserPlatform) {
     if (expectPops > 0) {
       expectPops--
       afterPop.shift()?.()
+      return
+    }
+    if (ev.state === null) {
+      // a new address of the app (typed, or a link): open that page on top
+      const link = currentHash()
+      if (!link) return
+      if (shell.isTab(link.split('?')[0])) {
+        void shell.switchTab(link)
+        return
+      }
+      adopting = true
+      void shell.navigateTo(link).then((ok) => {
+        adopting = false
+        if (!ok) history.replaceState({ d: depth }, '', urlOf())
+      })
       return
     }
     const d = typeof ev.state?.d === 'number' ? ev.state.d : 0
