@@ -63,7 +63,7 @@ export function syncHistory(p: BrowserPlatform) {
         break
       }
       case 'switchTab': {
-        const n = depth
+        const n = adopting ? 0 : depth
         depth = 0
         goBack(n, () => history.replaceState({ d: 0 }, '', urlOf()))
         break
@@ -81,12 +81,9 @@ export function syncHistory(p: BrowserPlatform) {
       // a new address of the app (typed, or a link): open that page on top
       const link = currentHash()
       if (!link) return
-      if (shell.isTab(link.split('?')[0])) {
-        void shell.switchTab(link)
-        return
-      }
       adopting = true
-      void shell.navigateTo(link).then((ok) => {
+      const open = shell.isTab(link.split('?')[0]) ? shell.switchTab(link) : shell.navigateTo(link)
+      void open.then((ok) => {
         adopting = false
         if (!ok) history.replaceState({ d: depth }, '', urlOf())
       })
