@@ -21,7 +21,7 @@ export interface Db {
   banners: Rec[]
   /** product records by id */
   products: Rec[]
-  /** specification rows: { productid, ...ProductSpec } */
+  /** spec rows: { productid, ...ProductSpec } */
   specs: Rec[]
   /** product descriptions: { productid, id, detailcontent, introduction } */
   descriptions: Rec[]

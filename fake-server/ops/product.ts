@@ -41,7 +41,7 @@ export const productOps: Ops = {
     return reply([{ id: d.id, detailcontent: put(d.detailcontent), introduction: put(d.introduction) }])
   },
 
-  /** The specification rows of a product, in their seeded order. */
+  /** The spec rows of a product, in their seeded order. */
   product_info_gg: (p, { db }) =>
     reply(db.specs.filter((s) => same(p.id, s.productid)).map(({ id, ggval, kc, xsprice }) => ({ id, ggval, kc, xsprice }))),
 

@@ -26,7 +26,7 @@ function spec(productid: number, id: number, ggval: string, xsprice: number | st
 }
 
 /**
- * Seeds products, specifications and descriptions: the equity product 100 and
+ * Seeds products, spec options and descriptions: the equity product 100 and
  * one product per zone (101 zone 2, 102 zone 3, 103 zone 5, 104 zone 7,
  * 105 zone 8, 106 zone 9).
  */

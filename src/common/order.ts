@@ -14,7 +14,7 @@ export interface OrderGoodsLine {
   productname?: string | null
   /** quantity; 0 marks the line of an equity order */
   pronum?: number | string | null
-  /** specification name, shown for an equity line */
+  /** spec name, shown for an equity line */
   ggval?: string | null
   /** price shown for a line with `pronum` 0 */
   xsprice?: number | string | null

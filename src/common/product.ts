@@ -1,6 +1,6 @@
 // Product records shared by the catalogue and checkout pages, the
 // `EquityLadder` of the member levels, and the rules the product pages share:
-// the gallery, the specification chips with the ladder offer, and the
+// the gallery, the spec chips with the ladder offer, and the
 // description HTML with its pictures moved to the picture host.
 
 import { ServerImagePath, ProductZone } from './catalogue'
@@ -47,9 +47,9 @@ export interface ProductRecord {
 
 /** One row of `product_info_gg`, in the server's order. */
 export interface ProductSpec {
-  /** specification id, passed on as `ggid` */
+  /** spec id, passed on as `ggid` */
   id: number | string
-  /** specification name (for the equity product: a ladder step) */
+  /** spec name (for the equity product: a ladder step) */
   ggval: string
   /** stock */
   kc: number | string
@@ -75,7 +75,7 @@ export function ladderPrice(step: number): number | undefined {
   return EquityLadder[step - 1]
 }
 
-/** The one specification group of the product pages. */
+/** The one spec group of the product pages. */
 export const SPEC_GROUP = { id: 1, name: '选择规格' } as const
 
 /** A choice chip built from a `ProductSpec` row. */
@@ -152,7 +152,7 @@ export function equityOffer(member: UserRecord | undefined): EquityOffer {
   return { kind: 'none' }
 }
 
-/** The chips of a specification reply and what the page shows with them. */
+/** The chips of a spec reply and what the page shows with them. */
 export interface SpecChoice {
   chips: SpecChip[]
   /** the chip chosen at load, if any */
@@ -170,7 +170,7 @@ function chipOf(row: ProductSpec, position: number): SpecChip {
 }
 
 /**
- * Builds the chips from the specification rows. Any product but the equity
+ * Builds the chips from the spec rows. Any product but the equity
  * one: every row, the first chosen. The equity product: by the member's
  * level, the rows of the steps already climbed are hidden and the next step
  * is chosen, at the ladder's price.

@@ -18,7 +18,7 @@ describe('the road of one order', () => {
     await front(page, '.swiper').click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/detail/ditandt/index')
 
-    // 立即购买 opens order creation for the chosen specification
+    // 立即购买 opens order creation for the chosen spec
     await front(page, '.bar-btn.buy').click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/order/createOrder')
     await expect.poll(() => front(page, '.footer-money').innerText()).toBe('￥7.5')

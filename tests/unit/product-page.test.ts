@@ -86,7 +86,7 @@ describe('product by id', () => {
     expect([page.specRowShown, page.voucherShown]).toEqual([specRow, voucher])
   })
 
-  it('a zone-2 product is bought with its first specification', async () => {
+  it('a zone-2 product is bought with its first spec', async () => {
     const { t, page } = await productPage('?productid=101')
     page.buy()
     await flush(t)
@@ -111,7 +111,7 @@ describe('product by id', () => {
     expect(orderQuery(t)).toEqual({ productid: '102', ifcart: '0', mxsprice: '23.80', selname: '10斤装', ggid: '1022' })
   })
 
-  it('without specification rows: stock 0, big price 0, bought with mxsprice 0, no name and ggid 0', async () => {
+  it('without spec rows: stock 0, big price 0, bought with mxsprice 0, no name and ggid 0', async () => {
     const { t, page } = await productPage('?productid=106', 'demo', (fake) => {
       fake.db.specs = fake.db.specs.filter((s) => s.productid !== 106)
     })

@@ -59,7 +59,7 @@ export default class ProductPage extends PageModel {
   /** latch of "加入购物车" */
   cartflg = true
 
-  /** The specification row shows for every zone but 2 (zone 2 buys its first specification). */
+  /** The spec row shows for every zone but 2 (zone 2 buys its first spec). */
   get specRowShown(): boolean {
     return !isZone(this.prodetail, ProductZone.voucher)
   }
