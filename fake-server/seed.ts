@@ -6,9 +6,29 @@ import { seedMe } from './seeds/me'
 import { seedProducts } from './seeds/products'
 import { seedAddresses } from './seeds/addresses'
 import { seedOrders } from './seeds/orders'
+import { seedSignup } from './seeds/signup'
+import { seedSettings } from './seeds/settings'
+import { seedZones } from './seeds/zones'
+import { seedSearch } from './seeds/search'
+import { seedCategory } from './seeds/category'
+import { seedCart } from './seeds/cart'
+import { seedSidepages } from './seeds/sidepages'
 
 /** Each area of the app fills its own tables. */
-const SEEDS: ((db: Db) => void)[] = [seedHome, seedMe, seedProducts, seedAddresses, seedOrders]
+const SEEDS: ((db: Db) => void)[] = [
+  seedHome,
+  seedMe,
+  seedProducts,
+  seedAddresses,
+  seedOrders,
+  seedSignup,
+  seedSettings,
+  seedZones,
+  seedSearch,
+  seedCategory,
+  seedCart,
+  seedSidepages,
+]
 
 export interface Member extends Rec {
   username: string
@@ -66,7 +86,8 @@ function member(username: string, password: string, fields: Rec): Member {
 }
 
 export function seed(): Db {
-  const db: Db = {
+  // tables added by an area are created by that area's seed function
+  const db = {
     banners: [],
     products: [],
     specs: [],
@@ -102,7 +123,7 @@ export function seed(): Db {
       member('lv5', 'lv5pass', { level: 5, real_name: '学士会员', share_code: 'LV50001', touzimoney: 29800 }),
       member('lv6', 'lv6pass', { level: 6, real_name: '丞相会员', share_code: 'LV60001', touzimoney: 29800 }),
     ],
-  }
+  } as Db
   for (const fill of SEEDS) fill(db)
   return db
 }

@@ -11,6 +11,13 @@ import { meOps } from './ops/me'
 import { productOps } from './ops/product'
 import { orderCreateOps } from './ops/ordercreate'
 import { paymentOps } from './ops/payment'
+import { signupOps } from './ops/signup'
+import { settingsOps } from './ops/settings'
+import { zonesOps } from './ops/zones'
+import { searchOps } from './ops/search'
+import { categoryOps } from './ops/category'
+import { cartOps } from './ops/cart'
+import { sidepagesOps } from './ops/sidepages'
 
 export interface FakeRequest {
   method: string
@@ -64,7 +71,21 @@ const PATHS: Record<string, string> = (() => {
 })()
 
 /** Operations contributed by each area of the app. */
-const ALL_OPS: Ops[] = [accountOps, homeOps, meOps, productOps, orderCreateOps, paymentOps]
+const ALL_OPS: Ops[] = [
+  accountOps,
+  homeOps,
+  meOps,
+  productOps,
+  orderCreateOps,
+  paymentOps,
+  signupOps,
+  settingsOps,
+  zonesOps,
+  searchOps,
+  categoryOps,
+  cartOps,
+  sidepagesOps,
+]
 
 export class FakeServer {
   db: Db = seed()

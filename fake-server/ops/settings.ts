@@ -1,0 +1,3 @@
+import type { Ops } from '../server'
+
+export const settingsOps: Ops = {}

@@ -1,0 +1,3 @@
+import type { Db } from '../seed'
+
+export function seedCart(_db: Db): void {}

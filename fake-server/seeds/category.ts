@@ -1,0 +1,3 @@
+import type { Db } from '../seed'
+
+export function seedCategory(_db: Db): void {}

@@ -1,0 +1,3 @@
+import type { Db } from '../seed'
+
+export function seedSearch(_db: Db): void {}

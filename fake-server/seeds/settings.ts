@@ -1,0 +1,3 @@
+import type { Db } from '../seed'
+
+export function seedSettings(_db: Db): void {}

@@ -1,0 +1,3 @@
+import type { Db } from '../seed'
+
+export function seedSignup(_db: Db): void {}
