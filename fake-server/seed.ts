@@ -57,6 +57,14 @@ export interface Db {
   realNames: Rec[]
   /** task progress: { username, rw1, rw2, rw3, rwts } */
   tasks: Rec[]
+  /** first-level product types of the zone lists: { typeid, typenm } */
+  typeOne: Rec[]
+  /** second-level product types of the zone lists: { typeid, typenm, onetype } */
+  typeTwo: Rec[]
+  /** the types of the products the zone lists show: { productid, onetype, twotype } */
+  productTypes: Rec[]
+  /** announcements: { id, msg_title, msg_content } */
+  announcements: Rec[]
   /** counter for new ids */
   nextId: number
 }

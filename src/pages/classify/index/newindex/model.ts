@@ -1,0 +1,9 @@
+import type { ZoneListCopy } from '@/common/catalogue'
+import { ZoneListPage } from '../index/zones'
+
+/** Zone product page newindex. */
+export default class ZoneNewindexPage extends ZoneListPage {
+  get copy(): ZoneListCopy {
+    return 'newindex'
+  }
+}

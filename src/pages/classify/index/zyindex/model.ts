@@ -1,0 +1,9 @@
+import type { ZoneListCopy } from '@/common/catalogue'
+import { ZoneListPage } from '../index/zones'
+
+/** Zone product page zyindex. */
+export default class ZoneZyindexPage extends ZoneListPage {
+  get copy(): ZoneListCopy {
+    return 'zyindex'
+  }
+}
