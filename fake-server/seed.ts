@@ -57,6 +57,10 @@ export interface Db {
   realNames: Rec[]
   /** task progress: { username, rw1, rw2, rw3, rwts } */
   tasks: Rec[]
+  /** SMS codes sent, one per phone: { mobile, code } */
+  smsCodes: Rec[]
+  /** pay passwords, kept apart from the member records that meinfo returns: { username, paypassword } */
+  payPasswords: Rec[]
   /** first-level product types of the zone lists: { typeid, typenm } */
   typeOne: Rec[]
   /** second-level product types of the zone lists: { typeid, typenm, onetype } */
@@ -69,7 +73,7 @@ export interface Db {
   nextId: number
 }
 
-function member(username: string, password: string, fields: Rec): Member {
+export function member(username: string, password: string, fields: Rec): Member {
   return {
     username,
     password,

@@ -82,6 +82,15 @@ describe('loading the cart', () => {
     expect(page.cartList.map((l) => l.mainid)).toEqual([501, 502, 503])
   })
 
+  it('after signing out, the lines and total of the member before leave the screen', async () => {
+    const { t, page } = await cartTab()
+    page.checkAll()
+    await t.storage.remove('myinfo')
+    await showAgain(t)
+    expect(t.routes()).toEqual([CART, '/pages/login/index/index'])
+    expect([page.cartList, page.total]).toEqual([[], 0])
+  })
+
   it('leaving and coming back drops ticks and changed quantities', async () => {
     const { t, page } = await cartTab()
     page.check(0)
@@ -134,6 +143,7 @@ describe('ticks, quantities and the total', () => {
   it.each([
     ['10.5 x 2 is 21', [product(9001, 10.5)], [[0, 2]], 21],
     ['0.1 + 0.2 is 0.3', [product(9001, 0.1), product(9002, 0.2)], [[0, 1], [1, 1]], 0.3],
+    ['1.1 x 3 is 3.3', [product(9001, 1.1)], [[0, 3]], 3.3],
     ['price text "12.50" is 12.5', [product(9001, '12.50')], [[0, 1]], 12.5],
     ['only ticked lines count', [product(9001, 3), product(9002, 100)], [[0, 3]], 9],
     ['a quantity above the stock is held at the stock', [product(9001, 2, 4)], [[0, 9]], 8],
