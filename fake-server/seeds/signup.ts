@@ -1,3 +1,7 @@
 import type { Db } from '../seed'
 
-export function seedSignup(_db: Db): void {}
+/** Registration and the SMS codes: no code has been sent yet, no pay password is set. */
+export function seedSignup(db: Db): void {
+  db.smsCodes = []
+  db.payPasswords = []
+}
