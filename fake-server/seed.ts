@@ -57,6 +57,8 @@ export interface Db {
   realNames: Rec[]
   /** task progress: { username, rw1, rw2, rw3, rwts } */
   tasks: Rec[]
+  /** the version host's current record (`version_show` rows; `hoturl` may be a path of this server) */
+  versions: Rec[]
   /** SMS codes sent, one per phone: { mobile, code } */
   smsCodes: Rec[]
   /** pay passwords, kept apart from the member records that meinfo returns: { username, paypassword } */
@@ -135,7 +137,7 @@ export function seed(): Db {
       member('lv5', 'lv5pass', { level: 5, real_name: '学士会员', share_code: 'LV50001', touzimoney: 29800 }),
       member('lv6', 'lv6pass', { level: 6, real_name: '丞相会员', share_code: 'LV60001', touzimoney: 29800 }),
     ],
-  } as Db
+  } as Partial<Db> as Db
   for (const fill of SEEDS) fill(db)
   return db
 }

@@ -1,3 +1,18 @@
 import type { Db } from '../seed'
 
-export function seedSettings(_db: Db): void {}
+/** The package the version record points at when a test turns on a package update. */
+export const UPDATE_PACKAGE_PATH = '/update/bremo-1.1.4.wgt'
+
+export function seedSettings(db: Db): void {
+  // the same version as the installed app: no update is offered unless a test changes it
+  db.versions = [
+    {
+      version: '1.1.3',
+      versionios: '1.1.3',
+      ifhot: 0,
+      url: 'https://example.com/download/bremo.apk',
+      iosurl: 'https://apps.apple.com/app/id0000000000',
+      hoturl: UPDATE_PACKAGE_PATH,
+    },
+  ]
+}

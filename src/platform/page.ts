@@ -31,6 +31,14 @@ export class PageModel {
   onUnload(): void {}
   /** The page's reach-bottom event. */
   onReachBottom(): void | Promise<void> {}
+  /**
+   * The back key (or the title bar's back button) while the page is in
+   * front: true consumes the key and the page stays, as a form does that
+   * first closes an open picker.
+   */
+  onBackPress(): boolean {
+    return false
+  }
 }
 
 export type PageClass = new (ctx: PageContext) => PageModel

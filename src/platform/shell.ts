@@ -268,20 +268,43 @@ export class Shell {
   }
 
   navigateBack(delta = 1): Promise<boolean> {
+    return this.serial(async () => this.doBack(delta))
+  }
+
+  /**
+   * The member's back key (or the title bar's back button): the page in front
+   * may consume it through `onBackPress`; otherwise the shell goes back one
+   * page. Resolves true when the page consumed the key.
+   */
+  backPress(): Promise<boolean> {
     return this.serial(async () => {
-      const s = this.state.stack
-      if (s.length <= 1) {
-        this.emit('navigateBack', this.top()?.route ?? '', false)
-        this.opts.onExit?.()
-        return false
+      const top = this.top()
+      let consumed = false
+      if (top) {
+        try {
+          consumed = top.model.onBackPress() === true
+        } catch (e) {
+          this.opts.log('page handler error', String(e))
+        }
       }
-      const n = Math.min(Math.max(1, delta), s.length - 1)
-      for (let i = 0; i < n; i++) this.close(s.pop()!)
-      const front = this.top()!
-      this.emit('navigateBack', front.route, true)
-      this.show(front)
-      return true
+      if (!consumed) this.doBack(1)
+      return consumed
     })
+  }
+
+  private doBack(delta: number): boolean {
+    const s = this.state.stack
+    if (s.length <= 1) {
+      this.emit('navigateBack', this.top()?.route ?? '', false)
+      this.opts.onExit?.()
+      return false
+    }
+    const n = Math.min(Math.max(1, delta), s.length - 1)
+    for (let i = 0; i < n; i++) this.close(s.pop()!)
+    const front = this.top()!
+    this.emit('navigateBack', front.route, true)
+    this.show(front)
+    return true
   }
 
   private async doPush(url: string, kind: 'navigateTo' | 'redirectTo'): Promise<boolean> {

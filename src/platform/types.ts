@@ -90,6 +90,8 @@ export interface DownloadResult {
   status: number
   /** a handle the runtime can install or open */
   filePath: string
+  /** hex SHA-256 of the downloaded bytes, when the binding can compute it */
+  sha256?: string
 }
 
 export interface Http {

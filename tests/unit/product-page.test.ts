@@ -29,7 +29,8 @@ function orderQuery(t: Awaited<ReturnType<typeof startApp>>['t']) {
 }
 
 function keys(t: { requests: { path: string }[] }) {
-  return t.requests.map((r) => r.path.split('/').pop()).filter((k) => k !== 'pt_banner')
+  // the home tab's own requests (banners, version check) are not the product page's
+  return t.requests.map((r) => r.path.split('/').pop()).filter((k) => k !== 'pt_banner' && k !== 'version_show')
 }
 
 describe('product by id', () => {

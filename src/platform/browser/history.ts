@@ -90,7 +90,19 @@ export function syncHistory(p: BrowserPlatform) {
       return
     }
     const d = typeof ev.state?.d === 'number' ? ev.state.d : 0
-    if (d < depth) {
+    if (d === depth - 1) {
+      // the back button: the page in front may consume it (a form closes its
+      // open picker); then its history entry is put back
+      popping = true
+      void shell
+        .backPress()
+        .then((consumed) => {
+          if (consumed) history.pushState({ d: depth }, '', urlOf())
+        })
+        .finally(() => {
+          popping = false
+        })
+    } else if (d < depth) {
       popping = true
       void shell.navigateBack(depth - d).finally(() => {
         popping = false

@@ -58,6 +58,16 @@ async function fetchText(url: string, init: RequestInit, timeout: number | undef
   }
 }
 
+/** Hex SHA-256 of a blob; undefined where the page has no Web Crypto (not a secure context). */
+async function sha256Of(blob: Blob): Promise<string | undefined> {
+  try {
+    const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
+  } catch {
+    return undefined
+  }
+}
+
 function pickFiles(count: number, capture: boolean): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -199,7 +209,8 @@ export class BrowserPlatform implements Platform {
           }
         }
         req.onProgress?.(100)
-        return { status: res.status, filePath: URL.createObjectURL(new Blob(chunks)) }
+        const blob = new Blob(chunks)
+        return { status: res.status, filePath: URL.createObjectURL(blob), sha256: await sha256Of(blob) }
       } catch (e) {
         throw { errMsg: t.timedOut() ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error)?.message ?? e}` }
       } finally {

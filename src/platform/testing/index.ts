@@ -255,7 +255,11 @@ export class TestPlatform implements Platform {
 
   /** Lets pending replies and promise chains run (no virtual time passes). */
   async settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r))
+    for (let i = 0; i < 20; i++) {
+      // a page opened for the first time loads its module before it is pushed
+      await this.shell.idle()
+      await new Promise<void>((r) => setImmediate(r))
+    }
   }
 
   advance(ms: number): Promise<void> {

@@ -4,6 +4,7 @@ import { get, isCode, rows, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { ProductZone } from '@/common/catalogue'
 import { Pager, pictureUrl, prepareRow, type ListRow } from '@/common/list'
+import { checkVersion } from '@/common/version'
 
 const TAG = 'pages/tabBar/home/home'
 const PRODUCT_PAGE = '/pages/detail/ditandt/index'
@@ -55,7 +56,9 @@ export default class HomePage extends PageModel {
   }
 
   /** The version check and update: the entry point of the update flow, run at every showing for a signed-in member. */
-  async getversion(): Promise<void> {}
+  async getversion(): Promise<void> {
+    await checkVersion(this.p, this)
+  }
 
   async getBanner(): Promise<void> {
     const ask = ++this.bannerAsk
