@@ -18,6 +18,7 @@ import { searchOps } from './ops/search'
 import { categoryOps } from './ops/category'
 import { cartOps } from './ops/cart'
 import { sidepagesOps } from './ops/sidepages'
+import { addressesOps } from './ops/addresses'
 
 export interface FakeRequest {
   method: string
@@ -85,6 +86,7 @@ const ALL_OPS: Ops[] = [
   categoryOps,
   cartOps,
   sidepagesOps,
+  addressesOps,
 ]
 
 export class FakeServer {

@@ -23,8 +23,16 @@ function productOf(db: Db, id: unknown): Rec | undefined {
   return db.products.find((x) => String(x.id) === String(id))
 }
 
-/** Shipping addresses: with `ifmoren` 0 only the default one (none when the member has no default). */
+/**
+ * Shipping addresses: with `id` that one address (the address form); with
+ * `ifmoren` 0 only the default one (none when the member has no default);
+ * else all of the member's addresses, the default first.
+ */
 function addrShow(p: Rec, { db }: { db: Db }): Rec {
+  if (p.id !== undefined && p.id !== '') {
+    const one = db.addresses.find((a) => String(a.id) === String(p.id))
+    return reply(one ? [{ ...one }] : [])
+  }
   const mine = db.addresses.filter((a) => a.username === p.username)
   if (p.ifmoren !== undefined && p.ifmoren !== '' && Number(p.ifmoren) === 0) {
     return reply(mine.filter((a) => Number(a.ifmoren) === 0).slice(0, 1))

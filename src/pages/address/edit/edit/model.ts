@@ -1,0 +1,165 @@
+import { PageModel } from '@/platform/page'
+import type { Query } from '@/platform/types'
+import { first, get, isCode, message, post, type ApiReply } from '@/app/request'
+import { readSignIn } from '@/common/signin'
+import { defaultOf, sexOf, type ShippingAddress } from '@/common/address'
+import { regionCodes, type RegionPick } from '@/common/regions'
+
+const TAG = 'pages/address/edit/edit'
+
+const ASK = '确认要提交信息吗？'
+const SAVED = '保存成功！'
+const REFUSED = '保存失败！'
+
+type Code = number | string
+
+/** The address form: adds an address (`optype` 1) or edits the address `addid`. */
+export default class AddressEditPage extends PageModel {
+  showname = ''
+  /** salutation: 0 "先生", 1 "女士" */
+  sexsel: number = 0
+  admobile = ''
+  /** the region text the picker confirmed */
+  address = ''
+  addr = ''
+  /** default flag: 0 "默认", 1 "非默认" */
+  addsel: number = 0
+  provinceid: Code = 0
+  cityid: Code = 0
+  areaid: Code = 0
+  optype = ''
+  addid = ''
+  username = ''
+  /** true while the region picker is open */
+  pickerShow = false
+  /** the save latch: closed from the tap on "保存地址" until the confirmation is declined or the save has an answer */
+  comflg = true
+
+  override async onLoad(query: Query): Promise<void> {
+    this.optype = query.optype ?? ''
+    if (this.adding()) {
+      this.p.shell.setTitle(this, '添加收货地址')
+    } else {
+      this.addid = query.addid ?? ''
+      this.p.shell.setTitle(this, '编辑收货地址')
+      void this.getaddrinfo()
+    }
+    this.username = await readSignIn(this.p)
+  }
+
+  override onUnload(): void {
+    this.pickerShow = false
+  }
+
+  /** The back key first closes an open picker, and the page stays. */
+  override onBackPress(): boolean {
+    if (!this.pickerShow) return false
+    this.onCancel()
+    return true
+  }
+
+  adding(): boolean {
+    return isCode(this.optype, 1)
+  }
+
+  async getaddrinfo(): Promise<void> {
+    const res = await get<ShippingAddress>(this.p, 'addr_show', { id: this.addid }, TAG)
+    const a = first(res)
+    if (!a || typeof a !== 'object') return
+    this.sexsel = sexOf(a.sex)
+    this.addsel = defaultOf(a.ifmoren)
+    this.address = text(a.address)
+    this.showname = text(a.showname)
+    this.addr = text(a.addr)
+    this.admobile = text(a.admobile)
+    this.provinceid = code(a.provinceid)
+    this.cityid = code(a.cityid)
+    this.areaid = code(a.areaid)
+  }
+
+  /** Opens the region picker. */
+  showMulLinkageThreePicker(): void {
+    this.pickerShow = true
+  }
+
+  /** The picker's confirm: the province and city codes from the tables, the district code and the label from the picker. */
+  onConfirm(e: RegionPick): void {
+    this.pickerShow = false
+    const codes = regionCodes(e.value)
+    if (!codes) return
+    this.provinceid = codes.provinceid
+    this.cityid = codes.cityid
+    this.areaid = e.cityCode
+    this.address = e.label
+  }
+
+  /** The picker's cancel: every value stays. */
+  onCancel(): void {
+    this.pickerShow = false
+  }
+
+  /** The first check that fails, or '' when the form can be saved. */
+  check(): string {
+    if (!this.showname.trim()) return '收件人姓名必须输入！'
+    if (!this.admobile.trim()) return '收件人联系电话必须输入！'
+    if (!this.address) return '省市区必须选择！'
+    if (!this.addr) return '具体地址必须输入！'
+    return ''
+  }
+
+  async saveaddr(): Promise<void> {
+    const refusal = this.check()
+    if (refusal) {
+      void this.p.dialogs.modal({ content: refusal, showCancel: false })
+      return
+    }
+    if (!this.comflg) return
+    this.comflg = false
+    const answer = await this.p.dialogs.modal({ content: ASK })
+    if (!answer.confirm) {
+      this.comflg = true
+      return
+    }
+    // the texts travel as entered
+    const fields = {
+      username: this.username,
+      admobile: this.admobile,
+      addr: this.addr,
+      address: this.address,
+      ifmoren: this.addsel,
+      showname: this.showname,
+      sex: this.sexsel,
+      provinceid: this.provinceid,
+      cityid: this.cityid,
+      areaid: this.areaid,
+    }
+    const res = this.adding()
+      ? await post(this.p, 'add_address', fields, TAG)
+      : await post(this.p, 'upddate_address', { id: this.addid, ...fields }, TAG)
+    if (!res) {
+      this.comflg = true
+      return
+    }
+    if (refused(res)) {
+      this.comflg = true
+      void this.p.dialogs.modal({ content: message(res) || REFUSED, showCancel: false })
+      return
+    }
+    void this.p.dialogs.modal({ content: SAVED, showCancel: false })
+    void this.p.shell.navigateBack()
+  }
+}
+
+/** A reply that says in so many words that the save was refused: an `errcode` other than 1. */
+function refused(res: ApiReply): boolean {
+  const c = res.errcode
+  return c !== undefined && c !== null && c !== '' && !isCode(c, 1)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function code(value: unknown): Code {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0
+}
