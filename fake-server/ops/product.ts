@@ -18,12 +18,22 @@ function originOf(ctx: OpContext): string {
   return ctx.req.host ? `http://${ctx.req.host}` : DEFAULT_ORIGIN
 }
 
+/** A product record with the server's own origin put into its introduction ("//{origin}" gives the host without a scheme). */
+function withOrigin(product: Rec, ctx: OpContext): Rec {
+  const html = product.introduction
+  if (typeof html !== 'string' || !html.includes(ORIGIN_TOKEN)) return { ...product }
+  const origin = originOf(ctx)
+  const introduction = html.split('//' + ORIGIN_TOKEN).join(origin.replace(/^https?:/, '')).split(ORIGIN_TOKEN).join(origin)
+  return { ...product, introduction }
+}
+
 export const productOps: Ops = {
   /** One product by `id`, or the first equity product for `areatype` 4. */
-  product_info_detail: (p, { db }) => {
+  product_info_detail: (p, ctx) => {
+    const { db } = ctx
     if (p.id !== undefined && p.id !== '') {
       const found = productOf(db, p.id)
-      return reply(found ? [{ ...found }] : [])
+      return reply(found ? [withOrigin(found, ctx)] : [])
     }
     if (same(p.areatype, EQUITY_ZONE)) {
       const found = db.products.find((x) => same(x.areatype, EQUITY_ZONE))

@@ -1,0 +1,67 @@
+import { PageModel } from '@/platform/page'
+import type { TimerId } from '@/platform/types'
+import { get } from '@/app/request'
+import { PULL_END_MS } from '@/common/list'
+
+const TAG = 'pages/other/aftersale/aftersale'
+
+/**
+ * A page whose pull-to-refresh list never changes: a pull ends its indicator
+ * after 1000 ms and a request for more ends at once, both without loading.
+ */
+export class FixedListPage extends PageModel {
+  /** the list's pull indicator */
+  refreshing = false
+  /** the list's load-more state */
+  loading = false
+  private pullTimer: TimerId | undefined
+
+  /** The list's pull-down (also run once by the list when it is set up). */
+  downCallback(): void {
+    if (this.pullTimer !== undefined) this.timers.clear(this.pullTimer)
+    this.pullTimer = this.timers.setTimeout(() => {
+      this.pullTimer = undefined
+      this.refreshing = false
+    }, PULL_END_MS)
+  }
+
+  /** The list asks for more rows: there are none. */
+  upCallback(): void {
+    this.loading = false
+  }
+
+  override onReachBottom(): void {
+    this.loading = true
+    this.upCallback()
+  }
+}
+
+export interface AfterSaleCard {
+  status: string
+  goods: number
+  button: string
+  /** true: the red button, false: the grey one */
+  red: boolean
+}
+
+export const MARKET_TITLE = '惠民生鲜市场（人民路店）'
+export const PROMOTION_TEXT = '满30减5，当日新鲜蔬菜产地直供，下单即送葱姜蒜一份，数量有限送完即止'
+
+/** The fixed demo cases, in order. */
+export const AFTER_SALE_CARDS: readonly AfterSaleCard[] = [
+  { status: '', goods: 1, button: '申请售后', red: false },
+  { status: '申请处理中', goods: 2, button: '查看详情', red: true },
+  { status: '申请已驳回', goods: 1, button: '查看详情', red: true },
+  { status: '退款成功', goods: 1, button: '查看详情', red: true },
+]
+
+/** Fixed after-sale cases; the page asks `index_show` once when it opens and shows nothing of it. */
+export default class AfterSalePage extends FixedListPage {
+  override onLoad(): void {
+    void this.getIndexInfo()
+  }
+
+  async getIndexInfo(): Promise<void> {
+    await get(this.p, 'index_show', {}, TAG)
+  }
+}
