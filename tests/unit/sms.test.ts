@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import type { TestPlatform, TestReply } from '@/platform/testing'
+import type { PageModel } from '@/platform/page'
 import { isPhoneNumber, type SmsCodeHost } from '@/common/sms'
 import { SMS_CODE } from '../../fake-server/ops/signup'
 
@@ -17,7 +18,7 @@ const PAGES = [
   '/pages/login/index/accountreset',
 ]
 
-type CodePage = SmsCodeHost & { gosend(): Promise<void> }
+type CodePage = PageModel & SmsCodeHost & { gosend(): Promise<void> }
 
 async function codePage(route: string, mobile = '13912345678') {
   const env = await startApp({ signedIn: 'newbie' })
