@@ -1,0 +1,91 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
+
+beforeEach(resetServer)
+afterAll(closeBrowser)
+
+const TAB = '/pages/tabBar/order/order'
+
+/** The gap (px) between the search bar's lower edge and the heading of a section. */
+function headingGap(page: Page, sectionId: number) {
+  return page.evaluate((id) => {
+    const root = document.querySelector('.shell-page[data-route="/pages/tabBar/order/order"]')!
+    const bar = root.querySelector('.search-bar')!.getBoundingClientRect()
+    const heading = root.querySelector(`.section[data-id="${id}"] .heading`)!.getBoundingClientRect()
+    return Math.round(heading.top - bar.bottom)
+  }, sectionId)
+}
+
+const highlighted = (page: Page) => front(page, '.row.active').innerText()
+
+describe('category tab in a phone browser', () => {
+  it('a tap on a category scrolls the right pane to its first section and keeps it highlighted; scrolling back highlights the first', async () => {
+    const page = await phone()
+    await openApp(page)
+    await page.locator('.tab', { hasText: '分类' }).click()
+    await expect.poll(() => frontRoute(page)).toBe(TAB)
+    expect(await front(page, '.row').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
+    expect(await highlighted(page)).toBe('手机数码')
+    expect(await headingGap(page, 5)).toBe(0)
+    expect(await front(page, '.search-input').getAttribute('placeholder')).toBe('搜索商品、店铺等')
+
+    await front(page, '.row', { hasText: '礼品鲜花' }).click()
+    // the animation moves the pane; it stops with the heading of "礼品" under the search bar
+    await expect.poll(() => headingGap(page, 17), { timeout: 4000 }).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await headingGap(page, 17)).toBe(0)
+    expect(await highlighted(page)).toBe('礼品鲜花')
+
+    // a tap on an item asks a page that does not exist: the tab stays as it is
+    await front(page, '.section[data-id="18"] .item').first().click()
+    await page.waitForTimeout(300)
+    expect(await frontRoute(page)).toBe(TAB)
+    expect(await highlighted(page)).toBe('礼品鲜花')
+    expect(await page.locator('.van-dialog:visible, .van-toast:visible').count()).toBe(0)
+
+    await front(page, '.right').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => highlighted(page)).toBe('手机数码')
+    await page.close()
+  })
+
+  it('the stall card follows a pull with less blur and springs back on release', async () => {
+    const page = await phone()
+    await openApp(page, '/pages/vegetable/index/index')
+    const blur = () => front(page, '.header-pic').evaluate((el) => getComputedStyle(el).filter)
+    const cardY = () => front(page, '.card').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+    expect(await blur()).toBe('blur(10px)')
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 250; y += 10) await touch('touchMove', y)
+    // moves may reach the page coalesced, a frame later
+    await expect.poll(blur).toBe('blur(4px)')
+    await expect.poll(cardY).toBe(50)
+    await touch('touchEnd', 250)
+    await expect.poll(blur).toBe('blur(10px)')
+    await expect.poll(cardY).toBe(0)
+
+    // a tap on a row of the panes brings its section to the top of the right pane
+    await front(page, '.vp-row', { hasText: '海鲜水产' }).click()
+    const gap = () =>
+      front(page, '.vp-right').evaluate((pane) => {
+        const s = pane.querySelector('.vp-section[data-id="3"]')!
+        return Math.round(s.getBoundingClientRect().top - pane.getBoundingClientRect().top)
+      })
+    await expect.poll(gap, { timeout: 4000 }).toBe(0)
+    expect(await front(page, '.vp-row.active .vp-name').innerText()).toBe('海鲜水产')
+    await page.close()
+  })
+
+  it('the group-buy countdown starts at 12:12:12 and counts down', async () => {
+    const page = await phone()
+    await openApp(page, '/pages/groupby/index/index')
+    const clock = () => front(page, '.clock').innerText()
+    await expect.poll(clock).toMatch(/^12\s*时\s*12\s*分\s*1[12]\s*秒$/)
+    await expect.poll(clock, { timeout: 4000 }).toMatch(/^12\s*时\s*12\s*分\s*(09|10)\s*秒$/)
+    expect(await front(page, '.card').count()).toBe(4)
+    await page.close()
+  })
+})
