@@ -28,7 +28,13 @@ describe('category tab in a phone browser', () => {
     expect(await front(page, '.row').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
     expect(await highlighted(page)).toBe('手机数码')
     expect(await headingGap(page, 5)).toBe(0)
-    expect(await front(page, '.search-input').getAttribute('placeholder')).toBe('搜索商品、店铺等')
+    // the search bar takes text but does nothing with it
+    const search = front(page, '.search-input')
+    expect(await search.getAttribute('placeholder')).toBe('搜索商品、店铺等')
+    await search.fill('手机')
+    await search.press('Enter')
+    await page.waitForTimeout(200)
+    expect([await frontRoute(page), await highlighted(page), await headingGap(page, 5)]).toEqual([TAB, '手机数码', 0])
 
     await front(page, '.row', { hasText: '礼品鲜花' }).click()
     // the animation moves the pane; it stops with the heading of "礼品" under the search bar
