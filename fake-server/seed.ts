@@ -71,6 +71,12 @@ export interface Db {
   productTypes: Rec[]
   /** announcements: { id, msg_title, msg_content } */
   announcements: Rec[]
+  /** first-level types of the type search (`prodoct_type_show_manage` rows): { id, protype_name } */
+  searchTypeOne: Rec[]
+  /** second-level types of the type search: { id, protype_name, parantid } */
+  searchTypeTwo: Rec[]
+  /** words of the outside shop's search-suggestion stand-in, besides the product names: { word, hits } */
+  suggestWords: Rec[]
   /** counter for new ids */
   nextId: number
 }
