@@ -20,6 +20,8 @@ export const settings = {
   pictureHost: host(env.VITE_PICTURE_HOST, env.VITE_BASE_URL || DEFAULT_HOST),
   /** the task videos */
   videoHost: host(env.VITE_VIDEO_HOST, env.VITE_BASE_URL || DEFAULT_HOST),
+  /** the outside shop's search-suggestion service (its "/sug" path follows) */
+  suggestUrl: host(env.VITE_SUGGEST_URL, (env.VITE_BASE_URL || DEFAULT_HOST).replace(/\/+$/, '') + '/suggest'),
   /** the service hotline */
   hotline: (env.VITE_HOTLINE ?? '').trim() || '400-000-0000',
   versionName: '1.1.3',
