@@ -25,6 +25,14 @@ export function seedSidepages(db: Db): void {
     pydnum: 0,
   })
 
+  // the equity product's introduction, for the list-goods page in its equity mode
+  db.descriptions.push({
+    productid: 100,
+    id: 470,
+    detailcontent: '<p>会员权益升级，逐级享受更多权益。</p>',
+    introduction: '<p>会员权益升级，逐级享受更多权益。</p><img src="/images/dtpro.jpg">',
+  })
+
   db.products.push({
     id: 107,
     productname: '有机绿茶 250克',

@@ -103,9 +103,9 @@ describe('product by id', () => {
 
 describe('equity mode', () => {
   it('the equity product with its introduction and every chip, the first chosen whatever the level', async () => {
-    const { t, page, sent } = await goodsPage('?optype=1', 'demo', (f) =>
-      f.db.descriptions.push({ productid: 100, id: 480, detailcontent: '<p>x</p>', introduction: '<p>逐级享受更多权益。</p><img src="//a/b.jpg">' }),
-    )
+    const { t, page, sent } = await goodsPage('?optype=1', 'demo', (f) => {
+      f.db.descriptions.find((d) => d.productid === 100)!.introduction = '<p>逐级享受更多权益。</p><img src="//a/b.jpg">'
+    })
     expect(sent().slice(0, 1)).toEqual(['product_info_detail'])
     expect(t.lastRequest('product_info_detail')!.query).toEqual({ areatype: '4' })
     expect(t.lastRequest('product_info_detail_content')!.query).toEqual({ id: '100' })
