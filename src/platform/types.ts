@@ -153,6 +153,19 @@ export interface Media {
   captureScreen(): Promise<PickedFile>
 }
 
+/** A place the member picked in the map location chooser. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface Maps {
+  /** The phone's map location chooser; undefined when the member leaves it without a place. */
+  chooseLocation(): Promise<ChosenPlace | undefined>
+}
+
 export interface Clipboard {
   setText(text: string): Promise<void>
 }
@@ -184,6 +197,7 @@ export interface Platform {
   readonly payment: Payment
   readonly media: Media
   readonly clipboard: Clipboard
+  readonly maps: Maps
   readonly face: FaceLiveness
   readonly runtime: Runtime
   readonly shell: Shell

@@ -9,6 +9,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { Shell, type NavEvent, type PageEntry } from '../shell'
 import type {
+  ChosenPlace,
   Clock,
   DownloadRequest,
   HttpRequest,
@@ -22,6 +23,13 @@ import type {
   UploadRequest,
 } from '../types'
 import { sheet } from './sheet'
+
+/** The places the simulated map location chooser offers. */
+export const SAMPLE_PLACES: readonly ChosenPlace[] = [
+  { name: '城南农贸市场', address: '杭州市上城区城南路 18 号', latitude: 30.2462, longitude: 120.1707 },
+  { name: '人民路菜市场', address: '杭州市拱墅区人民路 88 号', latitude: 30.2891, longitude: 120.1552 },
+  { name: '滨江生鲜集市', address: '杭州市滨江区江南大道 366 号', latitude: 30.2105, longitude: 120.2113 },
+]
 
 allowMultipleToast()
 
@@ -295,6 +303,14 @@ export class BrowserPlatform implements Platform {
         document.execCommand('copy')
         area.remove()
       }
+    },
+  }
+
+  /** Simulated map location chooser: a sheet of sample places. */
+  readonly maps = {
+    chooseLocation: async (): Promise<ChosenPlace | undefined> => {
+      const i = await sheet.open(SAMPLE_PLACES.map((p) => p.name))
+      return i === null ? undefined : { ...SAMPLE_PLACES[i] }
     },
   }
 

@@ -6,6 +6,7 @@ import { Shell, type NavEvent, type PageEntry, type PageInstance } from '../shel
 import type { PageModel } from '../page'
 import { VirtualClock } from './clock'
 import type {
+  ChosenPlace,
   DownloadRequest,
   HttpRequest,
   HttpResponse,
@@ -90,6 +91,10 @@ export class TestPlatform implements Platform {
   server: TestServer
   /** answer for the next action sheet; null cancels */
   actionSheetAnswer: number | null = 0
+  /** the place the map location chooser answers; undefined: the member leaves it without one */
+  placeAnswer: ChosenPlace | undefined = { name: '城南农贸市场', address: '杭州市上城区城南路 18 号', latitude: 30.25, longitude: 120.17 }
+  /** how often the map location chooser was opened */
+  mapChoices = 0
 
   constructor(private readonly opts: TestPlatformOptions) {
     this.server = opts.server ?? (() => ({ status: 404, text: 'not found' }))
@@ -236,6 +241,13 @@ export class TestPlatform implements Platform {
   readonly clipboard = {
     setText: async (text: string) => {
       this.clipboardTexts.push(text)
+    },
+  }
+
+  readonly maps = {
+    chooseLocation: async () => {
+      this.mapChoices++
+      return this.placeAnswer && { ...this.placeAnswer }
     },
   }
 
