@@ -13,6 +13,7 @@ import { seedSearch } from './seeds/search'
 import { seedCategory } from './seeds/category'
 import { seedCart } from './seeds/cart'
 import { seedSidepages } from './seeds/sidepages'
+import { seedReceipts } from './seeds/receipts'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -28,6 +29,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedCategory,
   seedCart,
   seedSidepages,
+  seedReceipts,
 ]
 
 export interface Member extends Rec {
@@ -77,6 +79,10 @@ export interface Db {
   searchTypeTwo: Rec[]
   /** words of the outside shop's search-suggestion stand-in, besides the product names: { word, hits } */
   suggestWords: Rec[]
+  /** receipt accounts, one per member and type: { id, username, ...ReceiptAccount } */
+  receiptAccounts: Rec[]
+  /** withdrawal applications: { id, username, showname, admobile, ifmoren (the bktype paid into), address (date), txstate } */
+  withdrawals: Rec[]
   /** counter for new ids */
   nextId: number
 }

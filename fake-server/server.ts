@@ -19,6 +19,7 @@ import { categoryOps } from './ops/category'
 import { cartOps } from './ops/cart'
 import { sidepagesOps } from './ops/sidepages'
 import { addressesOps } from './ops/addresses'
+import { receiptsOps } from './ops/receipts'
 
 export interface FakeRequest {
   method: string
@@ -87,6 +88,7 @@ const ALL_OPS: Ops[] = [
   cartOps,
   sidepagesOps,
   addressesOps,
+  receiptsOps,
 ]
 
 export class FakeServer {
