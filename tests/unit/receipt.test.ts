@@ -3,6 +3,7 @@ import { open, startApp } from '../support/app'
 import type { TestPlatform } from '@/platform/testing'
 import type { ReceiptForm } from '@/common/receipt'
 import type WechatReceiptPage from '@/pages/person/wechat/index/model'
+import type LoginPage from '@/pages/login/index/index/model'
 import { settings } from '@/app/settings'
 import { FakeServer, reply } from '../../fake-server/server'
 
@@ -45,7 +46,7 @@ describe('receipt-account forms: opening', () => {
     [WECHAT, 1, { realname: '知府会员', bkaccount: 'lv4_wx', picurl: '/upload/pic/lv4wx.png' }],
     [ALIPAY, 2, { realname: '知府会员', bkaccount: 'lv4@example.com', picurl: '/upload/pic/lv4zfb.png' }],
     [BANK, 3, { realname: '知府会员', bkaccount: '6222020200112233445', banknm: '工商银行杭州分行', mymobile: '13900000004' }],
-  ])('%s reads the account of bktype %i and fills the rows', async (route, bktype, filled) => {
+  ] as [string, number, Record<string, string>][])('%s reads the account of bktype %i and fills the rows', async (route, bktype, filled) => {
     const { t, page } = await form<ReceiptForm>(route, 'lv4')
     expect(t.requestsTo('bank_show').map((r) => r.query)).toEqual([{ username: 'lv4', bktype: String(bktype) }])
     expect(page).toMatchObject({ username: 'lv4', ...filled })
@@ -67,7 +68,7 @@ describe('receipt-account forms: opening', () => {
     const { t } = await form(BANK, '')
     expect(t.routes().slice(-2)).toEqual([BANK, '/pages/login/index/index'])
     expect(t.requestsTo('bank_show')).toHaveLength(0)
-    const login = t.page<{ username: string; login_pwd: string; gologin(): Promise<void> }>()
+    const login = t.page<LoginPage>()
     Object.assign(login, { username: 'lv4', login_pwd: 'lv4pass' })
     await login.gologin()
     await t.settle()
