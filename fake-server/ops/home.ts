@@ -8,17 +8,21 @@ function wanted(params: Rec, key: string): string | undefined {
   return text === '' || text === '-1' ? undefined : text
 }
 
-/** Rows whose field equals the request's value; rows without the field pass. */
-function matches(row: Rec, key: string, value: string | undefined): boolean {
-  if (value === undefined || row[key] === undefined || row[key] === null) return true
+/** Rows whose field equals the request's value; rows without the field pass, unless the key is strict. */
+function matches(row: Rec, key: string, value: string | undefined, strict = false): boolean {
+  if (value === undefined) return true
+  if (row[key] === undefined || row[key] === null) return !strict
   return String(row[key]) === value
 }
 
 const FILTERS = ['areatype', 'ifdt', 'product_state', 'protype_id', 'twotype'] as const
 
-/** Product rows of `db.products` by the request's filters and page keys, newest id first. */
-function productList(params: Rec, products: Rec[]): Rec {
-  let found = products.filter((row) => FILTERS.every((k) => matches(row, k, wanted(params, k))))
+/**
+ * Product rows of `db.products` by the request's filters and page keys, newest
+ * id first. A row without a field named in `strict` fails a filter on it.
+ */
+function productList(params: Rec, products: Rec[], strict: readonly string[] = []): Rec {
+  let found = products.filter((row) => FILTERS.every((k) => matches(row, k, wanted(params, k), strict.includes(k))))
   const name = String(params.productname ?? '').trim()
   if (name) found = found.filter((row) => String(row.productname ?? '').includes(name))
   found = [...found].sort((a, b) => Number(b.id) - Number(a.id))
@@ -33,5 +37,6 @@ function productList(params: Rec, products: Rec[]): Rec {
 export const homeOps: Ops = {
   pt_banner: (_params, { db }) => reply(db.banners.map((b) => ({ ...b }))),
   product_info_list: (params, { db }) => productList(params, db.products),
-  product_info_list_temp: (params, { db }) => productList(params, db.products),
+  // a product without a type shows only when all types are asked
+  product_info_list_temp: (params, { db }) => productList(params, db.products, ['protype_id', 'twotype']),
 }
