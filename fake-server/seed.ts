@@ -14,6 +14,7 @@ import { seedCategory } from './seeds/category'
 import { seedCart } from './seeds/cart'
 import { seedSidepages } from './seeds/sidepages'
 import { seedReceipts } from './seeds/receipts'
+import { seedShops } from './seeds/shops'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -30,6 +31,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedCart,
   seedSidepages,
   seedReceipts,
+  seedShops,
 ]
 
 export interface Member extends Rec {
@@ -83,6 +85,12 @@ export interface Db {
   receiptAccounts: Rec[]
   /** withdrawal applications: { id, username, showname, admobile, ifmoren (the bktype paid into), address (date), txstate } */
   withdrawals: Rec[]
+  /** the shop parameters (`shop_param_detail` rows): { id, dtgmoney } */
+  shopParams: Rec[]
+  /** shop applications: { id, username, shopname, dpstate, dtgmoney } */
+  shopApplications: Rec[]
+  /** markets (`shichang_show` rows): { id, name, area, address, default } */
+  markets: Rec[]
   /** counter for new ids */
   nextId: number
 }

@@ -20,6 +20,7 @@ import { cartOps } from './ops/cart'
 import { sidepagesOps } from './ops/sidepages'
 import { addressesOps } from './ops/addresses'
 import { receiptsOps } from './ops/receipts'
+import { shopsOps } from './ops/shops'
 
 export interface FakeRequest {
   method: string
@@ -89,6 +90,7 @@ const ALL_OPS: Ops[] = [
   sidepagesOps,
   addressesOps,
   receiptsOps,
+  shopsOps,
 ]
 
 export class FakeServer {
