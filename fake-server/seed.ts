@@ -13,6 +13,7 @@ import { seedSearch } from './seeds/search'
 import { seedCategory } from './seeds/category'
 import { seedCart } from './seeds/cart'
 import { seedSidepages } from './seeds/sidepages'
+import { seedRealname } from './seeds/realname'
 import { seedReceipts } from './seeds/receipts'
 import { seedShops } from './seeds/shops'
 
@@ -30,6 +31,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedCategory,
   seedCart,
   seedSidepages,
+  seedRealname,
   seedReceipts,
   seedShops,
 ]
@@ -91,6 +93,10 @@ export interface Db {
   shopApplications: Rec[]
   /** markets (`shichang_show` rows): { id, name, area, address, default } */
   markets: Rec[]
+  /** the latest face check of each member: { username, sfurl1, sfurl2, ifcg } */
+  faceChecks: Rec[]
+  /** names as on the ID card: { username, name, idcard } */
+  nameRecords: Rec[]
   /** counter for new ids */
   nextId: number
 }

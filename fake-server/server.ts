@@ -18,6 +18,7 @@ import { searchOps } from './ops/search'
 import { categoryOps } from './ops/category'
 import { cartOps } from './ops/cart'
 import { sidepagesOps } from './ops/sidepages'
+import { realnameOps } from './ops/realname'
 import { addressesOps } from './ops/addresses'
 import { receiptsOps } from './ops/receipts'
 import { shopsOps } from './ops/shops'
@@ -88,6 +89,7 @@ const ALL_OPS: Ops[] = [
   categoryOps,
   cartOps,
   sidepagesOps,
+  realnameOps,
   addressesOps,
   receiptsOps,
   shopsOps,

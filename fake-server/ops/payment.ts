@@ -27,6 +27,18 @@ function refusal(order: Rec | undefined, amount: unknown, ifdaijinq: unknown): s
   return ''
 }
 
+/** The real-name record whose verification fee has this order id. */
+function findRealNameFee(db: Db, orderid: unknown): Rec | undefined {
+  return orderid === undefined || orderid === null ? undefined : db.realNames.find((r) => String(r.orderid) === String(orderid))
+}
+
+/** The refusal for a verification fee that cannot be paid with this amount, or '' when it can. */
+function feeRefusal(rec: Rec, amount: unknown): string {
+  if (Number(rec.ifpay) !== 0) return '订单已支付'
+  if (toCents(amount) !== toCents(rec.amount)) return '支付金额有误'
+  return ''
+}
+
 /** A fake Alipay order string with the order's notify address. */
 export function alipayOrderString(orderid: string, amount: unknown): string {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: orderid, total_amount: String(amount) }))
@@ -59,6 +71,12 @@ export const paymentOps: Ops = {
 
   pay_zfb(p, { db }) {
     const o = findOrder(db, p.pay_orderid)
+    // not a shop order: the fee of a real-name verification
+    const fee = o ? undefined : findRealNameFee(db, p.pay_orderid)
+    if (fee) {
+      const feeRefused = feeRefusal(fee, p.pay_amount)
+      return feeRefused ? reply([], 0, feeRefused) : reply([], 1, alipayOrderString(String(fee.orderid), p.pay_amount))
+    }
     const refused = refusal(o, p.pay_amount, p.ifdaijinq)
     if (refused) return reply([], 0, refused)
     return reply([], 1, alipayOrderString(String(o!.orderid), p.pay_amount))
@@ -82,6 +100,11 @@ export const paymentOps: Ops = {
 
   [PAY_NOTIFY_PATH](p, { db }) {
     const o = findOrder(db, p.orderid)
+    const fee = o ? undefined : findRealNameFee(db, p.orderid)
+    if (fee) {
+      fee.ifpay = 1
+      return { ok: true }
+    }
     if (!o) return Reply.status(404, { ok: false })
     if (Number(o.orderstate) === 1) o.orderstate = 2
     return { ok: true }

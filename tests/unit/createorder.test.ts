@@ -94,8 +94,8 @@ describe('one-product amounts by zone, level and quantity', () => {
 
 describe('cart mode', () => {
   it.each([
-    ['deductions per line', [cartLine(201, 10, 1, 2), cartLine(202, 20, 2, 1)], [40, 4, 36]],
-    ['36.1 + 4.2 without binary noise; a missing deduction is none', [cartLine(201, 36.1, null, 1), cartLine(202, '4.2', 0, 1)], [40.3, 0, 40.3]],
+    ['deductions per line', [cartLine(9201, 10, 1, 2), cartLine(9202, 20, 2, 1)], [40, 4, 36]],
+    ['36.1 + 4.2 without binary noise; a missing deduction is none', [cartLine(9201, 36.1, null, 1), cartLine(9202, '4.2', 0, 1)], [40.3, 0, 40.3]],
   ])('%s: totals are there at once', async (_n, cart, amounts) => {
     const { t, page } = await orderPage(routeUrl(ROUTE, { ifcart: 1 }), { cart })
     expect([page.productmondey, page.yhmoney, page.allmoney]).toEqual(amounts)
@@ -132,14 +132,14 @@ describe('order request', () => {
 
   it('cart: productid 0, ggid 0, buynum 1 and one detail line per cart line with pronum', async () => {
     const { t, page, fake } = await orderPage(routeUrl(ROUTE, { ifcart: 1 }), {
-      cart: [cartLine(201, 10, 1, 2), cartLine(202, 20, 2, 1)],
-      products: [product(201, 5, 10, 1), product(202, 2, 20, 2)],
+      cart: [cartLine(9201, 10, 1, 2), cartLine(9202, 20, 2, 1)],
+      products: [product(9201, 5, 10, 1), product(9202, 2, 20, 2)],
     })
     await submit(t, page, 'order_product_add')
     expect(t.lastRequest('order_product_add')!.json).toEqual({
       jsonSting:
         '{"main":{"username":"demo","allmoney":36,"addrid":501,"productid":0,"ggid":0,"buynum":1,"ifdt":1,' +
-        '"remark":"","ordertype":0,"ifcart":1,"bccontent":""},"detail":[{"productid":201,"pronum":2},{"productid":202,"pronum":1}]}',
+        '"remark":"","ordertype":0,"ifcart":1,"bccontent":""},"detail":[{"productid":9201,"pronum":2},{"productid":9202,"pronum":1}]}',
     })
     expect(fake.db.orders.at(-1)).toMatchObject({ areatype: 5, nextprice: 0, allmoney: 36 })
   })

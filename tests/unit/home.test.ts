@@ -138,7 +138,8 @@ describe('show handler', () => {
   ])('%s: the version check runs at every showing for a member only', async (_n, signedIn, calls) => {
     const check = vi.spyOn(HomePage.prototype, 'getversion')
     const { t } = await home({ signedIn })
-    await t.shell.switchTab('/pages/cart/cart')
+    // the category tab needs no member, so leaving to it opens nothing by itself
+    await t.shell.switchTab('/pages/tabBar/order/order')
     await t.shell.switchTab(HOME)
     await t.settle()
     expect(check).toHaveBeenCalledTimes(calls)

@@ -22,7 +22,7 @@ describe('launch', () => {
   it('puts a deep-linked page above the entry tab; a deep-linked tab is switched to', async () => {
     const { t } = await startApp({ deepLink: '/pages/login/index/index' })
     expect(t.routes()).toEqual(['/pages/tabBar/home/home', '/pages/login/index/index'])
-    const other = await startApp({ deepLink: '/pages/cart/cart' })
+    const other = await startApp({ deepLink: '/pages/cart/cart', signedIn: 'demo' })
     expect(other.t.routes()).toEqual(['/pages/cart/cart'])
   })
 

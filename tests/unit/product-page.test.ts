@@ -159,6 +159,7 @@ describe('product by id', () => {
 
   it('"加入购物车" posts the product with quantity 1 and shows the reply in a one-button modal', async () => {
     const { t, page, fake } = await productPage('?productid=102')
+    fake.db.carts = []
     const first = page.addcart()
     const second = page.addcart()
     await Promise.all([first, second])

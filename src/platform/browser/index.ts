@@ -33,6 +33,9 @@ export const SAMPLE_PLACES: readonly ChosenPlace[] = [
 
 allowMultipleToast()
 
+/** A 1×1 picture standing in for the face image of the simulated liveness check. */
+export const PLACEHOLDER_FACE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+
 const clock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -314,9 +317,13 @@ export class BrowserPlatform implements Platform {
     },
   }
 
-  /** Simulated liveness check: always passes, with no face images. */
+  /**
+   * Simulated liveness check: always passes, reporting the status the way the
+   * phone's plugin does (the word in double quotation marks) and one
+   * placeholder face image.
+   */
   readonly face = {
-    start: async () => ({ status: 'OK', images: [] as string[] }),
+    start: async () => ({ status: '"OK"', images: [PLACEHOLDER_FACE] }),
   }
 
   readonly runtime = {

@@ -8,6 +8,7 @@ import { VirtualClock } from './clock'
 import type {
   ChosenPlace,
   DownloadRequest,
+  FaceLivenessResult,
   HttpRequest,
   HttpResponse,
   ModalAnswer,
@@ -19,6 +20,9 @@ import type {
 } from '../types'
 
 export { VirtualClock }
+
+/** The face image of the simulated liveness check: a 1×1 picture. */
+export const PLACEHOLDER_FACE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 /** What a test server answers: a response, no answer at all, or a failed connection. */
 export type TestReply = HttpResponse | 'hang' | { fail: string }
@@ -251,8 +255,9 @@ export class TestPlatform implements Platform {
     },
   }
 
+  /** A passed liveness check as the phone's plugin reports it, with one placeholder image; tests may replace `start`. */
   readonly face = {
-    start: async () => ({ status: 'OK', images: [] as string[] }),
+    start: async (_options: Record<string, unknown>): Promise<FaceLivenessResult> => ({ status: '"OK"', images: [PLACEHOLDER_FACE] }),
   }
 
   readonly runtime = {

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { isCode, message, post } from '@/app/request'
-import { readSignIn } from '@/common/signin'
+import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 
@@ -12,39 +12,68 @@ export const ACTIVATION_SEEDS = 2400
 export default class ActivationPage extends PageModel {
   username = ''
   myobj: UserRecord = {}
-  /** the member's record has arrived */
-  loaded = false
-  /** latch of "马上激活" */
+  /** latch of the activation write */
   comflg = true
+  /** the confirmation is up: another tap does not stack a second one */
+  asking = false
+  private shownOnce = false
 
   override async onLoad(): Promise<void> {
+    await this.getmyinfo()
+  }
+
+  override onShow(): void {
+    // back from the sign-in page: the member can be loaded now
+    if (this.shownOnce && !this.username) void this.getmyinfo()
+    this.shownOnce = true
+  }
+
+  /** `meinfo`, once: the seeds and the balance shown. */
+  async getmyinfo(): Promise<void> {
     this.username = await readSignIn(this.p)
     if (!this.username) return
     const rec = await fetchUserRecord(this.p, this.username, TAG)
-    if (!rec) return
-    this.myobj = rec
-    this.loaded = true
+    if (rec) this.myobj = rec
   }
 
-  /** "马上激活". */
-  async gojh(): Promise<void> {
-    // without the member's record the seeds are unknown: nothing to decide yet
-    if (!this.username || !this.loaded) return
+  /** Text of a figure as the record gives it; empty until the record has arrived. */
+  shown(v: unknown): string {
+    return v === null || v === undefined ? '' : String(v)
+  }
+
+  /**
+   * "马上激活". The seed test needs the member's record; before it has
+   * arrived (or when the server has none) the server's reply decides.
+   */
+  async saveaddr(): Promise<void> {
+    if (this.asking) return
+    if (!this.username) {
+      void this.p.shell.navigateTo(SIGN_IN_PAGE)
+      return
+    }
+    const seeds = numberOf(this.myobj.ddzz)
+    if (seeds !== undefined && seeds < ACTIVATION_SEEDS) {
+      void this.p.dialogs.modal({ content: '低碳种子不足！', showCancel: false })
+      return
+    }
+    this.asking = true
+    const answer = await this.p.dialogs.modal({ content: '确认要激活吗？' })
+    this.asking = false
+    if (!answer.confirm) return
     await submitLatch<ActivationPage, void>(this, 'comflg', async () => {
-      if ((numberOf(this.myobj.ddzz) ?? 0) < ACTIVATION_SEEDS) {
-        await this.p.dialogs.modal({ content: '低碳种子不足！', showCancel: false })
-        return
-      }
-      const answer = await this.p.dialogs.modal({ content: '确认要激活吗？' })
-      if (!answer.confirm) return
       const res = await post(this.p, 'add_zhjh', { username: this.username }, TAG)
       if (!res) return
       if (isCode(res.errcode, 1)) {
         void this.p.dialogs.modal({ content: '成功！', showCancel: false })
-        await this.p.shell.navigateBack()
+        void this.p.shell.navigateBack()
       } else {
         void this.p.dialogs.modal({ content: message(res), showCancel: false })
       }
     })
+  }
+
+  /** Earlier name of `saveaddr`, kept for its callers. */
+  gojh(): Promise<void> {
+    return this.saveaddr()
   }
 }
