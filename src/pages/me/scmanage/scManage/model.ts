@@ -1,0 +1,153 @@
+import { PageModel } from '@/platform/page'
+import type { Query } from '@/platform/types'
+import { isCode, message, post, type Params } from '@/app/request'
+import { appOf } from '@/app/app'
+import type { RegionPick } from '@/common/regions'
+import type { MarketRecord } from '../setaddress/model'
+
+const TAG = 'pages/me/scmanage/scManage'
+
+/** ms from "处理成功！" to going back */
+export const BACK_AFTER_MS = 800
+
+export const ASK_ADD = '确认要新增市场吗？'
+export const ASK_EDIT = '确认要修改市场信息吗？'
+export const DONE = '处理成功！'
+
+/** The open flag as sent: 1 open, 2 not open. */
+export const OPEN = 1
+export const CLOSED = 2
+
+function emptyMarket(): MarketRecord {
+  return { name: '', address: '', area: '', default: false }
+}
+
+/** The row handed over by the market list, or undefined when the text is not one. */
+function parseMarket(data: string | undefined): MarketRecord | undefined {
+  if (!data) return undefined
+  try {
+    const rec: unknown = JSON.parse(data)
+    return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as MarketRecord) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A page below that can reload its list. */
+interface Refreshable {
+  refreshList?: () => unknown
+}
+
+/** Adds a market (`type` add) or edits the row the market list passed (`type` edit). */
+export default class MarketFormPage extends PageModel {
+  manageType = ''
+  addressData: MarketRecord = emptyMarket()
+  /** true while the region picker is open */
+  pickerShow = false
+  /** latch of "提交": closed from the tap until the confirmation is declined or the save has an answer; stays closed after a save */
+  comflg = true
+
+  override onLoad(query: Query): void {
+    this.manageType = query.type ?? ''
+    // an unreadable row leaves the form empty
+    if (this.editing()) this.addressData = parseMarket(query.data) ?? emptyMarket()
+  }
+
+  override onUnload(): void {
+    this.pickerShow = false
+  }
+
+  /** The back key first closes an open picker, and the page stays. */
+  override onBackPress(): boolean {
+    if (!this.pickerShow) return false
+    this.onCancel()
+    return true
+  }
+
+  editing(): boolean {
+    return this.manageType === 'edit'
+  }
+
+  /** The switch "设为开放": on while `default` is on or 1. */
+  isOpen(): boolean {
+    const d = this.addressData.default
+    return d === true || isCode(d, OPEN)
+  }
+
+  switchChange(on: boolean): void {
+    this.addressData.default = on
+  }
+
+  /** Opens the region picker from the city field. */
+  showMulLinkageThreePicker(): void {
+    this.pickerShow = true
+  }
+
+  /** The picker's confirm: the city is the picker's label and nothing else. */
+  onConfirm(e: RegionPick): void {
+    this.pickerShow = false
+    this.addressData.area = e.label
+  }
+
+  onCancel(): void {
+    this.pickerShow = false
+  }
+
+  /** The place field and its icon: the map location chooser; its place's name becomes the place. */
+  async chooseLocation(): Promise<void> {
+    let place
+    try {
+      place = await this.p.maps.chooseLocation()
+    } catch {
+      place = undefined
+    }
+    if (place) this.addressData.address = text(place.name)
+  }
+
+  /** The first check that fails, or '' when the market can be saved. */
+  check(): string {
+    if (!text(this.addressData.name).trim()) return '请填写市场名称！'
+    if (!text(this.addressData.area)) return '请选择市场城市！'
+    if (!text(this.addressData.address)) return '请选择市场位置！'
+    return ''
+  }
+
+  /** "提交". */
+  async confirm(): Promise<void> {
+    if (!this.comflg) return
+    const refusal = this.check()
+    if (refusal) {
+      void this.p.dialogs.modal({ content: refusal, showCancel: false })
+      return
+    }
+    this.comflg = false
+    const editing = this.editing()
+    this.addressData.default = this.isOpen() ? OPEN : CLOSED
+    const answer = await this.p.dialogs.modal({ content: editing ? ASK_EDIT : ASK_ADD })
+    if (!answer.confirm) {
+      this.comflg = true
+      return
+    }
+    // every field of the record travels, the server's own ones included
+    const res = await post(this.p, editing ? 'upd_shichang' : 'add_shichang', { ...this.addressData } as Params, TAG)
+    if (!res) {
+      this.comflg = true
+      return
+    }
+    if (!isCode(res.errcode, 1)) {
+      // refused: the entries stay for another try
+      this.comflg = true
+      const why = message(res)
+      if (why) void this.p.dialogs.modal({ content: why, showCancel: false })
+      return
+    }
+    const below = appOf(this.p).prePage() as Refreshable | undefined
+    if (below && typeof below.refreshList === 'function') void below.refreshList()
+    void this.p.dialogs.modal({ content: DONE, showCancel: false })
+    this.timers.setTimeout(() => void this.p.shell.navigateBack(), BACK_AFTER_MS)
+  }
+}

@@ -1,0 +1,56 @@
+import { PageModel } from '@/platform/page'
+import { routeUrl } from '@/platform/shell'
+import { get, isCode, rows, type Rec } from '@/app/request'
+
+const TAG = 'pages/me/scmanage/setaddress'
+
+export const MARKET_FORM = '/pages/me/scmanage/scManage'
+
+/**
+ * One market as the server lists it: `name`, `area` (the city label the
+ * region picker confirmed), `address` (the place chosen on the map) and
+ * `default` (1 open, 2 not open). Its other fields, the key among them,
+ * travel with it unread.
+ */
+export type MarketRecord = Rec
+
+/** A market in the list: `default` turned into on (it was 1) or off (anything else). */
+export interface MarketRow extends MarketRecord {
+  default: boolean
+}
+
+/** The markets kept on the server, with the way to add one or edit one. */
+export default class MarketListPage extends PageModel {
+  addressList: MarketRow[] = []
+  /** number of the latest list load; an older reply that arrives later is dropped */
+  listSeq = 0
+
+  override onLoad(): void {
+    void this.getAddrList()
+  }
+
+  /** Loads the list again; the market form runs it after a save. */
+  refreshList(): Promise<void> {
+    return this.getAddrList()
+  }
+
+  async getAddrList(): Promise<void> {
+    const seq = ++this.listSeq
+    const res = await get(this.p, 'shichang_show', {}, TAG)
+    // a failed load keeps the list as it was
+    if (!res || seq !== this.listSeq) return
+    this.addressList = rows(res)
+      .filter((r): r is MarketRecord => !!r && typeof r === 'object' && !Array.isArray(r))
+      .map((r) => ({ ...r, default: isCode(r.default, 1) }))
+  }
+
+  /** The edit icon of a row: the form with the whole row. */
+  editAddr(row: MarketRow): void {
+    void this.p.shell.navigateTo(routeUrl(MARKET_FORM, { type: 'edit', data: JSON.stringify(row) }))
+  }
+
+  /** "新增市场". */
+  addAddr(): void {
+    void this.p.shell.navigateTo(routeUrl(MARKET_FORM, { type: 'add' }))
+  }
+}
