@@ -16,6 +16,7 @@ import { seedSidepages } from './seeds/sidepages'
 import { seedRealname } from './seeds/realname'
 import { seedReceipts } from './seeds/receipts'
 import { seedShops } from './seeds/shops'
+import { seedBalance } from './seeds/balance'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -34,6 +35,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedRealname,
   seedReceipts,
   seedShops,
+  seedBalance,
 ]
 
 export interface Member extends Rec {
@@ -97,6 +99,10 @@ export interface Db {
   faceChecks: Rec[]
   /** names as on the ID card: { username, name, idcard } */
   nameRecords: Rec[]
+  /** recharge orders (`gxxfrec` rows): { username, orderid, cztype 1 phone / 2 oil card / 3 electricity / 4 water / 5 gas, czstate 0-3, czmoney, cztime "YYYY-MM-DD hh:mm:ss" } */
+  recharges: Rec[]
+  /** level voucher claims: { username, day, djqmoney } */
+  voucherClaims: Rec[]
   /** counter for new ids */
   nextId: number
 }

@@ -22,6 +22,7 @@ import { realnameOps } from './ops/realname'
 import { addressesOps } from './ops/addresses'
 import { receiptsOps } from './ops/receipts'
 import { shopsOps } from './ops/shops'
+import { balanceOps } from './ops/balance'
 
 export interface FakeRequest {
   method: string
@@ -93,6 +94,7 @@ const ALL_OPS: Ops[] = [
   addressesOps,
   receiptsOps,
   shopsOps,
+  balanceOps,
 ]
 
 export class FakeServer {
