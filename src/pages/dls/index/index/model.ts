@@ -1,0 +1,6 @@
+import { TIERS, TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+
+/** The "代理商" tier page. */
+export default class AgentPage extends TierPage {
+  readonly tier = TIERS.dls
+}

@@ -1,0 +1,6 @@
+import { TIERS, TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+
+/** The "金卡会员" tier page. */
+export default class GoldMemberPage extends TierPage {
+  readonly tier = TIERS.jkhy
+}

@@ -1,0 +1,6 @@
+import { TIERS, TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+
+/** The "银卡会员" tier page. */
+export default class SilverMemberPage extends TierPage {
+  readonly tier = TIERS.ykhy
+}
