@@ -17,6 +17,7 @@ import { seedRealname } from './seeds/realname'
 import { seedReceipts } from './seeds/receipts'
 import { seedShops } from './seeds/shops'
 import { seedBalance } from './seeds/balance'
+import { seedAssets } from './seeds/assets'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -36,6 +37,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedReceipts,
   seedShops,
   seedBalance,
+  seedAssets,
 ]
 
 export interface Member extends Rec {
@@ -103,6 +105,8 @@ export interface Db {
   recharges: Rec[]
   /** level voucher claims: { username, day, djqmoney } */
   voucherClaims: Rec[]
+  /** asset ledger rows: { id, username, asset (the UserRecord field: dtgz, ddzz or yhjf), ...LedgerRow } */
+  assetLedgers: Rec[]
   /** counter for new ids */
   nextId: number
 }

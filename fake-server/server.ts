@@ -23,6 +23,7 @@ import { addressesOps } from './ops/addresses'
 import { receiptsOps } from './ops/receipts'
 import { shopsOps } from './ops/shops'
 import { balanceOps } from './ops/balance'
+import { assetsOps } from './ops/assets'
 
 export interface FakeRequest {
   method: string
@@ -95,6 +96,7 @@ const ALL_OPS: Ops[] = [
   receiptsOps,
   shopsOps,
   balanceOps,
+  assetsOps,
 ]
 
 export class FakeServer {
