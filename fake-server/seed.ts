@@ -18,6 +18,7 @@ import { seedReceipts } from './seeds/receipts'
 import { seedShops } from './seeds/shops'
 import { seedBalance } from './seeds/balance'
 import { seedAssets } from './seeds/assets'
+import { seedRanks } from './seeds/ranks'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -38,6 +39,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedShops,
   seedBalance,
   seedAssets,
+  seedRanks,
 ]
 
 export interface Member extends Rec {
@@ -107,6 +109,14 @@ export interface Db {
   voucherClaims: Rec[]
   /** asset ledger rows: { id, username, asset (the UserRecord field: dtgz, ddzz or yhjf), ...LedgerRow } */
   assetLedgers: Rec[]
+  /** rank packages on offer (`xmb_info_list_ht` rows): { id, uname, level, zsnum, outnum, allcl, zq, cmcjl, pyd, shuliang, xmsl } */
+  rankPackages: Rec[]
+  /** packages the members hold (`xmb_list_pe` rows): { id, username, level, uname, zq, allcl, outnum, startnum, iftoufang } */
+  heldPackages: Rec[]
+  /** reward ledger rows of the record lists: { id, book (the operation), username, ...LedgerRow } */
+  recordLedgers: Rec[]
+  /** withdrawal applications from before this run of the server, listed with `withdrawals`: the same fields */
+  pastWithdrawals: Rec[]
   /** counter for new ids */
   nextId: number
 }

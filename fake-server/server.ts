@@ -24,6 +24,7 @@ import { receiptsOps } from './ops/receipts'
 import { shopsOps } from './ops/shops'
 import { balanceOps } from './ops/balance'
 import { assetsOps } from './ops/assets'
+import { ranksOps } from './ops/ranks'
 
 export interface FakeRequest {
   method: string
@@ -97,6 +98,7 @@ const ALL_OPS: Ops[] = [
   shopsOps,
   balanceOps,
   assetsOps,
+  ranksOps,
 ]
 
 export class FakeServer {
