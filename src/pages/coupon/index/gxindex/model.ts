@@ -1,0 +1,12 @@
+import { LedgerListPage } from '../records'
+
+/** The commission ledger. */
+export default class CommissionLedgerPage extends LedgerListPage {
+  protected readonly tag = 'pages/coupon/index/gxindex'
+  protected readonly kind = '刚需'
+  protected readonly note = '刚需记录'
+
+  protected operation(): string {
+    return 'dtszrec'
+  }
+}

@@ -1,0 +1,12 @@
+import { LedgerListPage } from '../records'
+
+/** The voucher ledger. */
+export default class VoucherLedgerPage extends LedgerListPage {
+  protected readonly tag = 'pages/coupon/index/index'
+  protected readonly kind = '代金券'
+  protected readonly note = '商城消费使用'
+
+  protected operation(): string {
+    return 'dtzzrec'
+  }
+}
