@@ -131,14 +131,14 @@ describe('balance centre', () => {
 
     // newest first, as the server orders them
     expect(cards(page.shownList)).toEqual([
-      ['电费充值', 99.9, monthStamp(-1, 26, '07:05:45'), 'CZ202401260003', '待支付'],
-      ['油卡充值', '200.00', monthStamp(-1, 12, '18:40:02'), 'CZ202401120002', '充值中'],
-      ['话费充值', 50, monthStamp(-1, 5, '09:12:30'), 'CZ202401050001', '充值成功'],
+      ['电费充值', 99.9, monthStamp(-1, 26, '07:05:45'), 'CZ100003', '待支付'],
+      ['油卡充值', '200.00', monthStamp(-1, 12, '18:40:02'), 'CZ100002', '充值中'],
+      ['话费充值', 50, monthStamp(-1, 5, '09:12:30'), 'CZ100001', '充值成功'],
     ])
     page.seltop(1)
     expect(cards(page.shownList)).toEqual([
-      ['天然气充值', 120, monthStamp(0, 9, '20:31:18'), 'CZ202402090005', '已撤销'],
-      ['水费充值', 30.5, monthStamp(0, 3, '12:00:00'), 'CZ202402030004', '充值成功'],
+      ['天然气充值', 120, monthStamp(0, 9, '20:31:18'), 'CZ100005', '已撤销'],
+      ['水费充值', 30.5, monthStamp(0, 3, '12:00:00'), 'CZ100004', '充值成功'],
     ])
     page.seltop(2)
     expect(page.shownList).toEqual([])
@@ -251,10 +251,10 @@ describe('balance centre and signing in', () => {
     t.storageData.set('myinfo', JSON.stringify({ username: 'demo' }))
     await t.shell.navigateBack()
     await t.settle()
-    expect(page.productnm.map((r) => r.orderid)).toEqual(['CZ202401260003', 'CZ202401120002', 'CZ202401050001'])
+    expect(page.productnm.map((r) => r.orderid)).toEqual(['CZ100003', 'CZ100002', 'CZ100001'])
     held.forEach((release) => release())
     await t.settle()
-    expect(page.productnm.map((r) => r.orderid)).toEqual(['CZ202401260003', 'CZ202401120002', 'CZ202401050001'])
+    expect(page.productnm.map((r) => r.orderid)).toEqual(['CZ100003', 'CZ100002', 'CZ100001'])
 
     // the same unknown name again after backing out: no second trip to the sign-in page
     t.storageData.set('myinfo', JSON.stringify({ username: 'ghost' }))
