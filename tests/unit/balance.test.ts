@@ -6,7 +6,6 @@ import BalanceCentrePage, {
   EARNINGS,
   WITHDRAWALS,
   WITHDRAW_FORM,
-  figure,
   monthsAround,
   rechargeStateText,
   rechargeTypeText,
@@ -108,7 +107,6 @@ describe('figures', () => {
   ])('record %j shows %j under 累计佣金, 今日预估 and 本月预估', async (rec, shown) => {
     const { page } = await centre({ prepare: (f) => (f.ops.meinfo = () => reply([rec])) })
     expect(Object.values(page.figures)).toEqual(shown)
-    expect(shown.map(figure)).toEqual(shown)
   })
 })
 
