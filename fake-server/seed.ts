@@ -19,6 +19,7 @@ import { seedShops } from './seeds/shops'
 import { seedBalance } from './seeds/balance'
 import { seedAssets } from './seeds/assets'
 import { seedRanks } from './seeds/ranks'
+import { seedTasks } from './seeds/tasks'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -40,6 +41,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedBalance,
   seedAssets,
   seedRanks,
+  seedTasks,
 ]
 
 export interface Member extends Rec {
@@ -117,6 +119,8 @@ export interface Db {
   recordLedgers: Rec[]
   /** withdrawal applications from before this run of the server, listed with `withdrawals`: the same fields */
   pastWithdrawals: Rec[]
+  /** fruits of the members' low-carbon trees (`get_dttree_rec` rows): { id, username, buynum, sflg 0 hanging / 1 collected, handtm } */
+  treeFruits: Rec[]
   /** counter for new ids */
   nextId: number
 }

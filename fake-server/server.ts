@@ -25,6 +25,7 @@ import { shopsOps } from './ops/shops'
 import { balanceOps } from './ops/balance'
 import { assetsOps } from './ops/assets'
 import { ranksOps } from './ops/ranks'
+import { tasksOps } from './ops/tasks'
 
 export interface FakeRequest {
   method: string
@@ -99,6 +100,7 @@ const ALL_OPS: Ops[] = [
   balanceOps,
   assetsOps,
   ranksOps,
+  tasksOps,
 ]
 
 export class FakeServer {
