@@ -8,7 +8,7 @@ function when(daysBack: number, minute: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`
 }
 
-/** `count` rows of one member's ledger of one asset, oldest first, with ids from `firstId` up. */
+/** `count` rows of one member's ledger of one asset, oldest first, with ids from `firstId` up (below the ids the server gives new rows). */
 function ledger(username: string, asset: string, firstId: number, count: number, entry: (i: number) => [string, number, number]): Rec[] {
   const out: Rec[] = []
   for (let i = 0; i < count; i++) {
@@ -27,8 +27,8 @@ export function seedAssets(db: Db): void {
   const seeds = ['余额转换', '种植低碳树', '新手任务奖励']
   const discount = ['购物赠送折扣宝', '折扣宝抵扣']
   db.assetLedgers = [
-    ...ledger('demo', 'dtgz', 5001, 25, (i) => [balance[i % 5], i % 5 === 1 || i % 5 === 4 ? 1 : 0, 100 + i * 20]),
-    ...ledger('demo', 'ddzz', 5101, 13, (i) => [seeds[i % 3], i % 3 === 1 ? 1 : 0, 50 + i * 10]),
-    ...ledger('demo', 'yhjf', 5201, 12, (i) => [discount[i % 2], i % 2, (i + 1) * 2.5]),
+    ...ledger('demo', 'dtgz', 101, 25, (i) => [balance[i % 5], i % 5 === 1 || i % 5 === 4 ? 1 : 0, 100 + i * 20]),
+    ...ledger('demo', 'ddzz', 201, 13, (i) => [seeds[i % 3], i % 3 === 1 ? 1 : 0, 50 + i * 10]),
+    ...ledger('demo', 'yhjf', 301, 12, (i) => [discount[i % 2], i % 2, (i + 1) * 2.5]),
   ]
 }
