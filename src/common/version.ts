@@ -46,7 +46,7 @@ function text(value: unknown): string {
 }
 
 /** Addresses opened outside the app: anything but script, data and local-file links. */
-function openable(address: string): boolean {
+export function openable(address: string): boolean {
   return address.trim() !== '' && !/^\s*(javascript|vbscript|data|file|blob):/i.test(address)
 }
 
@@ -61,13 +61,14 @@ export function trustedPackageAddress(address: string): boolean {
 }
 
 /**
- * The version request: the first record of a status-200 reply, or undefined
+ * The version request (to the version host unless another address is given):
+ * the first record of a status-200 reply, or undefined
  * for any other status, an empty `data`, a body that is not JSON or a failed
  * request. None of these is shown or logged.
  */
-export async function fetchVersionRecord(p: Platform): Promise<VersionRecord | undefined> {
+export async function fetchVersionRecord(p: Platform, url = versionUrl()): Promise<VersionRecord | undefined> {
   try {
-    const res = await p.http.request({ url: versionUrl(), method: 'GET', timeout: REQUEST_TIMEOUT })
+    const res = await p.http.request({ url, method: 'GET', timeout: REQUEST_TIMEOUT })
     if (res.status !== 200) return undefined
     const body = JSON.parse(res.text) as { data?: unknown }
     const rec = body && Array.isArray(body.data) ? body.data[0] : undefined
