@@ -20,6 +20,7 @@ import { seedBalance } from './seeds/balance'
 import { seedAssets } from './seeds/assets'
 import { seedRanks } from './seeds/ranks'
 import { seedTasks } from './seeds/tasks'
+import { seedTeam } from './seeds/team'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -42,6 +43,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedAssets,
   seedRanks,
   seedTasks,
+  seedTeam,
 ]
 
 export interface Member extends Rec {
@@ -121,6 +123,8 @@ export interface Db {
   pastWithdrawals: Rec[]
   /** fruits of the members' low-carbon trees (`get_dttree_rec` rows): { id, username, buynum, sflg 0 hanging / 1 collected, handtm } */
   treeFruits: Rec[]
+  /** referral team rows: { owner (the member whose team), user_name, mobile, create_time, level, depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd } */
+  teamMembers: Rec[]
   /** counter for new ids */
   nextId: number
 }

@@ -26,6 +26,7 @@ import { balanceOps } from './ops/balance'
 import { assetsOps } from './ops/assets'
 import { ranksOps } from './ops/ranks'
 import { tasksOps } from './ops/tasks'
+import { teamOps } from './ops/team'
 
 export interface FakeRequest {
   method: string
@@ -101,6 +102,7 @@ const ALL_OPS: Ops[] = [
   assetsOps,
   ranksOps,
   tasksOps,
+  teamOps,
 ]
 
 export class FakeServer {
