@@ -55,7 +55,16 @@ function multipartFields(body: Buffer, contentType: string): Record<string, stri
   return fields
 }
 
-async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+/** The byte span of a "bytes=a-b" range header within `size` bytes; undefined for none or an unusable one. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return undefined
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  return start <= end ? { start, end } : undefined
+}
+
+async function serveStatic(dir: string, urlPath: string, res: ServerResponse, range?: string): Promise<boolean> {
   const root = resolve(dir)
   let file = normalize(join(root, decodeURIComponent(urlPath)))
   if (!file.startsWith(root)) return false
@@ -63,7 +72,20 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse): P
     const s = await stat(file)
     if (s.isDirectory()) file = join(file, 'index.html')
     const data = await readFile(file)
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    // media players seek with byte ranges
+    const span = byteRange(range, data.length)
+    if (span) {
+      res.writeHead(206, {
+        'Content-Type': type,
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${span.start}-${span.end}/${data.length}`,
+        'Content-Length': span.end - span.start + 1,
+      })
+      res.end(data.subarray(span.start, span.end + 1))
+      return true
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Accept-Ranges': 'bytes' })
     res.end(data)
     return true
   } catch {
@@ -117,7 +139,7 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
       return
     }
     // pictures the fake server's records point at (products, banners, the picture host)
-    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res))) return
+    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res, req.headers.range))) return
     if (options.staticDir && req.method === 'GET') {
       if (await serveStatic(options.staticDir, url.pathname, res)) return
       if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res))) return
