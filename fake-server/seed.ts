@@ -20,6 +20,7 @@ import { seedBalance } from './seeds/balance'
 import { seedAssets } from './seeds/assets'
 import { seedRanks } from './seeds/ranks'
 import { seedTasks } from './seeds/tasks'
+import { seedHolders } from './seeds/holders'
 import { seedTeam } from './seeds/team'
 
 /** Each area of the app fills its own tables. */
@@ -43,6 +44,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedAssets,
   seedRanks,
   seedTasks,
+  seedHolders,
   seedTeam,
 ]
 
@@ -123,6 +125,10 @@ export interface Db {
   pastWithdrawals: Rec[]
   /** fruits of the members' low-carbon trees (`get_dttree_rec` rows): { id, username, buynum, sflg 0 hanging / 1 collected, handtm } */
   treeFruits: Rec[]
+  /** household heads of utility accounts (`get_hztb` rows): { id, username, uname, hznum, umobile, address (region label), ucard } */
+  households: Rec[]
+  /** fuel-card holders (`get_jyktb` rows): { id, username, uname, umobile, ucard } */
+  fuelCards: Rec[]
   /** referral team rows: { owner (the member whose team), user_name, mobile, create_time, level, depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd } */
   teamMembers: Rec[]
   /** counter for new ids */

@@ -26,6 +26,7 @@ import { balanceOps } from './ops/balance'
 import { assetsOps } from './ops/assets'
 import { ranksOps } from './ops/ranks'
 import { tasksOps } from './ops/tasks'
+import { holdersOps } from './ops/holders'
 import { teamOps } from './ops/team'
 
 export interface FakeRequest {
@@ -102,6 +103,7 @@ const ALL_OPS: Ops[] = [
   assetsOps,
   ranksOps,
   tasksOps,
+  holdersOps,
   teamOps,
 ]
 

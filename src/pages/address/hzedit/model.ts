@@ -1,0 +1,70 @@
+import type { Params } from '@/app/request'
+import { fieldText, HolderForm, type HolderKind, type HouseholdRecord } from '@/common/holders'
+import type { RegionPick } from '@/common/regions'
+
+const HOUSEHOLD: HolderKind = {
+  tag: 'pages/address/hzedit',
+  load: 'get_hztb',
+  add: 'add_hzinfo',
+  update: 'upddate_hzinfo',
+  addTitle: '添加户主信息',
+  editTitle: '编辑户主信息',
+}
+
+/** The household form: the head of household of a utility account that the utilities page recharges. */
+export default class HouseholdFormPage extends HolderForm<HouseholdRecord> {
+  readonly kind = HOUSEHOLD
+  /** the account number (户号) */
+  hznum = ''
+  /** the region picker's label; the record keeps no region codes */
+  address = ''
+  /** true while the region picker is open */
+  pickerShow = false
+
+  override onUnload(): void {
+    this.pickerShow = false
+  }
+
+  /** The back key first closes an open picker, and the page stays. */
+  override onBackPress(): boolean {
+    if (!this.pickerShow) return false
+    this.onCancel()
+    return true
+  }
+
+  fill(row: Partial<HouseholdRecord>): void {
+    this.showname = fieldText(row.uname)
+    this.addr = fieldText(row.ucard)
+    this.admobile = fieldText(row.umobile)
+    this.address = fieldText(row.address)
+    this.hznum = fieldText(row.hznum)
+  }
+
+  /** Opens the region picker from the "省市区" field. */
+  showMulLinkageThreePicker(): void {
+    this.pickerShow = true
+  }
+
+  /** The picker's confirm: the region is its label alone. */
+  onConfirm(e: RegionPick): void {
+    this.pickerShow = false
+    this.address = e.label
+  }
+
+  /** The picker's cancel: the label stays. */
+  onCancel(): void {
+    this.pickerShow = false
+  }
+
+  check(): string {
+    if (!this.showname.trim()) return '户主姓名必须输入！'
+    if (!this.hznum.trim()) return '户号必须输入！'
+    if (!this.admobile.trim()) return '户主电话必须输入！'
+    if (!this.address || !this.addr) return '户主地址必须输入！'
+    return ''
+  }
+
+  fields(): Params {
+    return { uname: this.showname, umobile: this.admobile, ucard: this.addr, hznum: this.hznum, address: this.address }
+  }
+}
