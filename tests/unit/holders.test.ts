@@ -55,7 +55,7 @@ const KINDS = [
     load: 'get_hztb',
     add: 'add_hzinfo',
     update: 'upddate_hzinfo',
-    table: 'households',
+    table: 'households' as const,
     titles: ['添加户主信息', '编辑户主信息'],
     ownId: 801,
     fill: (p: Form) => fillHousehold(p as HouseholdFormPage, { showname: ' 王小二 ', addr: '   ' }),
@@ -74,7 +74,7 @@ const KINDS = [
     load: 'get_jyktb',
     add: 'add_jiayouka',
     update: 'upddate_jiayouka',
-    table: 'fuelCards',
+    table: 'fuelCards' as const,
     titles: ['添加加油卡', '编辑加油卡'],
     ownId: 851,
     fill: (p: Form) => fillFuelCard(p as FuelCardFormPage, { showname: ' 王小二 ', addr: '  ' }),
@@ -100,7 +100,7 @@ describe.each(KINDS)('$name form', (k) => {
     expect(t.requestsTo(k.update)).toHaveLength(0)
     expect(contents(t)).toEqual([['保存成功！', false]])
     expect(t.routes()).toEqual([HOME])
-    expect(fake.db[k.table].filter((r: Rec) => r.username === 'demo').map((r: Rec) => r.uname)).toEqual(['张晓明', ' 王小二 '])
+    expect(fake.db[k.table].filter((r) => r.username === 'demo').map((r) => r.uname)).toEqual(['张晓明', ' 王小二 '])
   })
 
   it('edit mode from addid alone: the edit title, the record loaded and replaced by id', async () => {
@@ -114,7 +114,7 @@ describe.each(KINDS)('$name form', (k) => {
     expect(sent).toEqual({ id: String(k.ownId), username: 'demo', ...k.sent })
     expect(Object.keys(sent)).toEqual(['id', 'username', ...Object.keys(k.sent)])
     expect(t.requestsTo(k.add)).toHaveLength(0)
-    expect(fake.db[k.table].find((r: Rec) => r.id === k.ownId)).toMatchObject(k.sent)
+    expect(fake.db[k.table].find((r) => r.id === k.ownId)).toMatchObject(k.sent)
     expect(t.routes()).toEqual([HOME])
   })
 
