@@ -22,6 +22,7 @@ import { seedRanks } from './seeds/ranks'
 import { seedTasks } from './seeds/tasks'
 import { seedHolders } from './seeds/holders'
 import { seedTeam } from './seeds/team'
+import { seedC2c } from './seeds/c2c'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -46,6 +47,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedTasks,
   seedHolders,
   seedTeam,
+  seedC2c,
 ]
 
 export interface Member extends Rec {
@@ -131,6 +133,8 @@ export interface Db {
   fuelCards: Rec[]
   /** referral team rows: { owner (the member whose team), user_name, mobile, create_time, level, depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd } */
   teamMembers: Rec[]
+  /** C2C orders, one row per side: { id, username, side 'buy' / 'sale', ...C2COrderRecord, paydue, confirmdue (ms) } */
+  c2cOrders: Rec[]
   /** counter for new ids */
   nextId: number
 }

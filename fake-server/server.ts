@@ -28,6 +28,7 @@ import { ranksOps } from './ops/ranks'
 import { tasksOps } from './ops/tasks'
 import { holdersOps } from './ops/holders'
 import { teamOps } from './ops/team'
+import { c2cOps } from './ops/c2c'
 
 export interface FakeRequest {
   method: string
@@ -105,6 +106,7 @@ const ALL_OPS: Ops[] = [
   tasksOps,
   holdersOps,
   teamOps,
+  c2cOps,
 ]
 
 export class FakeServer {
