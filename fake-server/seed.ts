@@ -22,6 +22,7 @@ import { seedRanks } from './seeds/ranks'
 import { seedTasks } from './seeds/tasks'
 import { seedHolders } from './seeds/holders'
 import { seedTeam } from './seeds/team'
+import { seedRecharge } from './seeds/recharge'
 import { seedC2c } from './seeds/c2c'
 
 /** Each area of the app fills its own tables. */
@@ -47,6 +48,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedTasks,
   seedHolders,
   seedTeam,
+  seedRecharge,
   seedC2c,
 ]
 
@@ -133,6 +135,8 @@ export interface Db {
   fuelCards: Rec[]
   /** referral team rows: { owner (the member whose team), user_name, mobile, create_time, level, depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd } */
   teamMembers: Rec[]
+  /** the recharge service's utility units (`check_sdm_cz` items): { projectId, province, city, itemId, itemName, inPrice } */
+  utilityUnits: Rec[]
   /** C2C orders, one row per side: { id, username, side 'buy' / 'sale', ...C2COrderRecord, paydue, confirmdue (ms) } */
   c2cOrders: Rec[]
   /** counter for new ids */

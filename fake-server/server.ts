@@ -28,6 +28,7 @@ import { ranksOps } from './ops/ranks'
 import { tasksOps } from './ops/tasks'
 import { holdersOps } from './ops/holders'
 import { teamOps } from './ops/team'
+import { rechargeOps } from './ops/recharge'
 import { c2cOps } from './ops/c2c'
 
 export interface FakeRequest {
@@ -106,6 +107,7 @@ const ALL_OPS: Ops[] = [
   tasksOps,
   holdersOps,
   teamOps,
+  rechargeOps,
   c2cOps,
 ]
 

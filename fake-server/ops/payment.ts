@@ -6,6 +6,7 @@
 import { reply, Reply, type Ops, type Rec } from '../server'
 import type { Db } from '../seed'
 import { toCents } from '../../src/common/money'
+import { findRechargeOrder, markRechargePaid, rechargePayRefusal } from './recharge'
 
 export const PAY_NOTIFY_PATH = '/__pay_notify'
 
@@ -77,6 +78,12 @@ export const paymentOps: Ops = {
       const feeRefused = feeRefusal(fee, p.pay_amount)
       return feeRefused ? reply([], 0, feeRefused) : reply([], 1, alipayOrderString(String(fee.orderid), p.pay_amount))
     }
+    // nor a fee: a phone, utility or fuel-card recharge order
+    const recharge = o ? undefined : findRechargeOrder(db, p.pay_orderid)
+    if (recharge) {
+      const rechargeRefused = rechargePayRefusal(recharge, p.pay_amount)
+      return rechargeRefused ? reply([], 0, rechargeRefused) : reply([], 1, alipayOrderString(String(recharge.orderid), p.pay_amount))
+    }
     const refused = refusal(o, p.pay_amount, p.ifdaijinq)
     if (refused) return reply([], 0, refused)
     return reply([], 1, alipayOrderString(String(o!.orderid), p.pay_amount))
@@ -103,6 +110,11 @@ export const paymentOps: Ops = {
     const fee = o ? undefined : findRealNameFee(db, p.orderid)
     if (fee) {
       fee.ifpay = 1
+      return { ok: true }
+    }
+    const recharge = o ? undefined : findRechargeOrder(db, p.orderid)
+    if (recharge) {
+      markRechargePaid(recharge)
       return { ok: true }
     }
     if (!o) return Reply.status(404, { ok: false })
