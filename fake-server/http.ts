@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FakeServer } from './server'
+import { FakeServer, type FakeRequest } from './server'
 
 const PICTURES = fileURLToPath(new URL('./public', import.meta.url))
 
@@ -39,20 +39,25 @@ function cors(res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type')
 }
 
-/** The text fields of a multipart body (the file part is kept as its name only). */
-function multipartFields(body: Buffer, contentType: string): Record<string, string> {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
-  if (!m) return {}
-  const boundary = '--' + (m[1] ?? m[2])
+/** The text fields of a multipart body (a file part as its file name), and its file parts with their bytes. */
+function multipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: NonNullable<FakeRequest['files']> } {
   const fields: Record<string, string> = {}
+  const files: NonNullable<FakeRequest['files']> = {}
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
+  if (!m) return { fields, files }
+  const boundary = '--' + (m[1] ?? m[2])
   for (const part of body.toString('latin1').split(boundary)) {
     const head = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(part)
     if (!head) continue
     const at = part.indexOf('\r\n\r\n')
     const value = at < 0 ? '' : part.slice(at + 4).replace(/\r\n$/, '')
     fields[head[1]] = head[2] !== undefined ? head[2] : Buffer.from(value, 'latin1').toString('utf8')
+    if (head[2] !== undefined) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(at < 0 ? part : part.slice(0, at))?.[1].trim() ?? ''
+      files[head[1]] = { name: head[2], type, data: Buffer.from(value, 'latin1') }
+    }
   }
-  return fields
+  return { fields, files }
 }
 
 /** The byte span of a "bytes=a-b" range header within `size` bytes; undefined for none or an unusable one. */
@@ -127,15 +132,25 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
     for (const [k, v] of url.searchParams) query[k] = v
     let text: string | undefined = req.method === 'POST' ? body.toString('utf8') : undefined
     const ctype = String(req.headers['content-type'] ?? '')
+    let files: FakeRequest['files']
     if (ctype.startsWith('multipart/form-data')) {
-      Object.assign(query, multipartFields(body, ctype))
+      const parts = multipart(body, ctype)
+      Object.assign(query, parts.fields)
+      files = parts.files
       text = undefined
     }
     if (fake.keyOf(url.pathname)) {
-      const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text, host: req.headers.host })
+      const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text, host: req.headers.host, files })
       if (!out) return // hanging on purpose: the client times out
       res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' })
       res.end(out.text)
+      return
+    }
+    // pictures uploaded during this run
+    const uploaded = req.method === 'GET' ? fake.db.uploads?.find((u) => u.path === url.pathname) : undefined
+    if (uploaded) {
+      res.writeHead(200, { 'Content-Type': uploaded.type })
+      res.end(uploaded.data)
       return
     }
     // pictures the fake server's records point at (products, banners, the picture host)

@@ -24,6 +24,7 @@ import { seedHolders } from './seeds/holders'
 import { seedTeam } from './seeds/team'
 import { seedRecharge } from './seeds/recharge'
 import { seedC2c } from './seeds/c2c'
+import { seedPosters } from './seeds/posters'
 
 /** Each area of the app fills its own tables. */
 const SEEDS: ((db: Db) => void)[] = [
@@ -50,6 +51,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedTeam,
   seedRecharge,
   seedC2c,
+  seedPosters,
 ]
 
 export interface Member extends Rec {
@@ -139,6 +141,10 @@ export interface Db {
   utilityUnits: Rec[]
   /** C2C orders, one row per side: { id, username, side 'buy' / 'sale', ...C2COrderRecord, paydue, confirmdue (ms) } */
   c2cOrders: Rec[]
+  /** invitation posters (`hb_list` rows): { id, username, hbid (slot 0-2), hburl } */
+  posters: Rec[]
+  /** pictures uploaded over a real socket during this run, served at their path: { path, type, data (bytes) } */
+  uploads: Rec[]
   /** counter for new ids */
   nextId: number
 }

@@ -30,6 +30,7 @@ import { holdersOps } from './ops/holders'
 import { teamOps } from './ops/team'
 import { rechargeOps } from './ops/recharge'
 import { c2cOps } from './ops/c2c'
+import { postersOps } from './ops/posters'
 
 export interface FakeRequest {
   method: string
@@ -40,6 +41,8 @@ export interface FakeRequest {
   body?: string
   /** the Host header on a real socket (scheme-less "127.0.0.1:8787") */
   host?: string
+  /** the file parts of a multipart upload on a real socket, by field name */
+  files?: Record<string, { name: string; type: string; data: Uint8Array }>
 }
 
 export interface FakeResponse {
@@ -109,6 +112,7 @@ const ALL_OPS: Ops[] = [
   teamOps,
   rechargeOps,
   c2cOps,
+  postersOps,
 ]
 
 export class FakeServer {

@@ -128,6 +128,8 @@ export interface SystemInfo {
 export interface System {
   info(): Promise<SystemInfo>
   lockOrientation(orientation: 'portrait-primary'): Promise<void>
+  /** Hides (true) or shows again (false) the phone's status bar. */
+  setFullScreen(on: boolean): Promise<void>
 }
 
 export interface PaymentOutcome {
@@ -146,11 +148,36 @@ export interface PickedFile {
   blob?: Blob
 }
 
+/** One part of a picture drawn from a page, in px of the page. */
+export type DrawPart =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { kind: 'box'; x: number; y: number; width: number; height: number; color: string; radius?: number }
+  /** one line of text centred on (x, y) */
+  | { kind: 'text'; text: string; x: number; y: number; size: number; color: string; weight?: number }
+
+/** Drawing the page in front into a picture and saving it. */
+export interface CaptureOptions {
+  /** the page's size in px */
+  width: number
+  height: number
+  /** what the page shows, in drawing order; a binding that reads the screen itself may draw that instead */
+  parts: DrawPart[]
+  /** the region of the page kept in the picture */
+  clip: { x: number; y: number; width: number; height: number }
+  /** the JPEG file in the app's private documents folder that the picture is saved as, replacing an earlier one */
+  file: string
+}
+
 export interface Media {
   pickImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
   previewImages(urls: string[], current?: number): void
   saveImageToAlbum(path: string): Promise<void>
-  captureScreen(): Promise<PickedFile>
+  /**
+   * Draws the page into a picture and saves it as a JPEG file. Rejects with
+   * an errMsg starting "captureScreen:fail" when the drawing fails (a blank
+   * drawing counts as failed) and "saveFile:fail" when saving it fails.
+   */
+  captureScreen(options?: CaptureOptions): Promise<PickedFile>
 }
 
 /** A place the member picked in the map location chooser. */

@@ -9,6 +9,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { Shell, type NavEvent, type PageEntry } from '../shell'
 import type {
+  CaptureOptions,
   ChosenPlace,
   Clock,
   DownloadRequest,
@@ -23,6 +24,7 @@ import type {
   UploadRequest,
 } from '../types'
 import { sheet } from './sheet'
+import { captureParts } from './capture'
 
 /** The places the simulated map location chooser offers. */
 export const SAMPLE_PLACES: readonly ChosenPlace[] = [
@@ -245,6 +247,15 @@ export class BrowserPlatform implements Platform {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       await orientation.lock?.(o)
     },
+    /** A browser has no status bar to hide; the window's full screen is asked for and may be refused. */
+    setFullScreen: async (on: boolean) => {
+      try {
+        if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.()
+        if (!on && document.fullscreenElement) await document.exitFullscreen()
+      } catch {
+        // refused outside a tap of the member's; the page is drawn full screen all the same
+      }
+    },
   }
 
   /** Simulated provider: a sheet that pays or cancels. A successful payment calls the order's notify address. */
@@ -289,8 +300,10 @@ export class BrowserPlatform implements Platform {
       a.download = 'poster.png'
       a.click()
     },
-    captureScreen: async (): Promise<PickedFile> => {
-      throw { errMsg: 'captureScreen:fail not supported in the browser' }
+    /** The page's parts drawn onto a canvas: a browser cannot read its own screen. */
+    captureScreen: async (options?: CaptureOptions): Promise<PickedFile> => {
+      if (!options) throw { errMsg: 'captureScreen:fail not supported in the browser without the parts to draw' }
+      return captureParts(options)
     },
   }
 

@@ -6,6 +6,7 @@ import { Shell, type NavEvent, type PageEntry, type PageInstance } from '../shel
 import type { PageModel } from '../page'
 import { VirtualClock } from './clock'
 import type {
+  CaptureOptions,
   ChosenPlace,
   DownloadRequest,
   FaceLivenessResult,
@@ -99,6 +100,10 @@ export class TestPlatform implements Platform {
   placeAnswer: ChosenPlace | undefined = { name: '城南农贸市场', address: '杭州市上城区城南路 18 号', latitude: 30.25, longitude: 120.17 }
   /** how often the map location chooser was opened */
   mapChoices = 0
+  /** the status bar is hidden */
+  fullScreen = false
+  /** every drawing of the page into a picture, with what it was asked to draw */
+  readonly captures: CaptureOptions[] = []
 
   constructor(private readonly opts: TestPlatformOptions) {
     this.server = opts.server ?? (() => ({ status: 404, text: 'not found' }))
@@ -217,6 +222,9 @@ export class TestPlatform implements Platform {
       windowHeight: 667,
     }),
     lockOrientation: async () => {},
+    setFullScreen: async (on: boolean) => {
+      this.fullScreen = on
+    },
   }
 
   readonly payment = {
@@ -239,7 +247,10 @@ export class TestPlatform implements Platform {
     pickImage: async () => [{ path: 'file://picked.png' }],
     previewImages: () => {},
     saveImageToAlbum: async () => {},
-    captureScreen: async () => ({ path: 'file://capture.png' }),
+    captureScreen: async (options?: CaptureOptions) => {
+      if (options) this.captures.push(options)
+      return { path: options ? 'file://' + options.file : 'file://capture.png' }
+    },
   }
 
   readonly clipboard = {
