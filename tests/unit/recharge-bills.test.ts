@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import type { TestPlatform } from '@/platform/testing'
+import type { PageModel } from '@/platform/page'
 import type UtilitiesRechargePage from '@/pages/czzx/index/model'
 import { amountOf, BAD_AMOUNT, NO_AMOUNT, NO_HOUSEHOLD, NO_UNIT, regionOf, unitsOf, WORKDAYS } from '@/pages/czzx/index/model'
 import type OilCardRechargePage from '@/pages/czzx/jykczfw/index/model'
@@ -22,13 +23,13 @@ async function providerPaid(t: TestPlatform, fake: FakeServer) {
   await t.finishPayment({ ok: true })
 }
 
-async function openPage<T>(route: string, user: string | null, setup?: (fake: FakeServer) => void) {
+async function openPage<T extends PageModel>(route: string, user: string | null, setup?: (fake: FakeServer) => void) {
   const fake = new FakeServer()
   setup?.(fake)
   const env = await startApp(user ? { fake, signedIn: user } : { fake })
   env.t.requests.length = 0
   await open(env.t, route)
-  return { ...env, page: env.t.page<T & { gocz(): Promise<void> }>() }
+  return { ...env, page: env.t.page<T>() }
 }
 
 describe('utilities helpers', () => {
@@ -103,7 +104,7 @@ describe('utilities helpers', () => {
 })
 
 const utilities = (user: string | null = 'demo', setup?: (fake: FakeServer) => void) =>
-  openPage<UtilitiesRechargePage>(UTILITIES, user, setup).then((e) => ({ ...e, page: e.page as unknown as UtilitiesRechargePage }))
+  openPage<UtilitiesRechargePage>(UTILITIES, user, setup)
 
 describe('utilities recharge page', () => {
   it('shows the household and loads the units of its province and city, without those that cannot be paid', async () => {
@@ -236,7 +237,7 @@ describe('utilities recharge page', () => {
 })
 
 const oilCard = (user: string | null = 'demo', setup?: (fake: FakeServer) => void) =>
-  openPage<OilCardRechargePage>(OIL, user, setup).then((e) => ({ ...e, page: e.page as unknown as OilCardRechargePage }))
+  openPage<OilCardRechargePage>(OIL, user, setup)
 
 describe('oil-card recharge page', () => {
   it('shows the first card of the member on every showing', async () => {

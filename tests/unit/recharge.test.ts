@@ -156,7 +156,7 @@ describe('rechargeSequence', () => {
     const { t, fake } = await sequence()
     await providerPaid(t, fake)
     const orderid = t.lastRequest('pay_zfb')!.json!.pay_orderid
-    const again = fake.handle({ method: 'POST', path: '/morlane/pay_zfb', body: JSON.stringify({ pay_orderid: orderid, pay_amount: 50 }) })
+    const again = fake.handle({ method: 'POST', path: '/morlane/pay_zfb', query: {}, body: JSON.stringify({ pay_orderid: orderid, pay_amount: 50 }) })
     expect(JSON.parse(again!.text)).toMatchObject({ errcode: 0, errmsg: '订单已支付' })
   })
 })
