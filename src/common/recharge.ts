@@ -148,8 +148,8 @@ export function utilityOrder(r: UtilityRecharge): RechargeOrder {
 export function utilityFulfilment(r: UtilityRecharge): RechargeFulfilment {
   return {
     key: 'pay_sdm_cz',
-    // the order id ties the top-up to the order just paid
-    fields: (orderid) => ({ itemId: r.itemId, itemNum: r.czmoney, rechargeAccount: r.czcard, method: RechargeMethod.life, orderid }),
+    // the bill top-up names the unit, amount and account only (no order id, no user name)
+    fields: () => ({ itemId: r.itemId, itemNum: r.czmoney, rechargeAccount: r.czcard, method: RechargeMethod.life }),
   }
 }
 

@@ -228,7 +228,6 @@ describe('utilities recharge page', () => {
       itemNum: '30.10',
       rechargeAccount: '3301061234567',
       method: LIFE_METHOD,
-      orderid,
     })
     expect(modalTexts(t).at(-1)).toBe('缴费成功，预计1-3个工作日到账')
     // the balance centre lists it as a water bill
