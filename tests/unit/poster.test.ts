@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import { FakeServer, Reply, reply } from '../../fake-server/server'
 import type { TestPlatform } from '@/platform/testing'
+import type { Media } from '@/platform/types'
 import { parseUrl } from '@/platform/shell'
 import { settings } from '@/app/settings'
 import type PosterPage from '@/pages/haibao/share/hbshare/model'
@@ -132,7 +133,8 @@ describe('poster page: actions', () => {
       const { t, page } = await posterPage('demo', (f) => givePosters(f, 'demo', rows))
       page.change(1)
       const asked: string[] = []
-      t.media.saveImageToAlbum = async (path: string) => {
+      const media: Media = t.media
+      media.saveImageToAlbum = async (path: string) => {
         asked.push(path)
         if (album === 'refuse') throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
       }
@@ -212,7 +214,8 @@ describe('composer', () => {
 
   it('counts down with two toasts after the QR code, captures at 3000 ms, then album, upload, add_hb and back', async () => {
     const { t, crop, page } = await composer((_f, t) => {
-      t.media.saveImageToAlbum = async (path: string) => {
+      const media: Media = t.media
+      media.saveImageToAlbum = async (path: string) => {
         albums.push(path)
       }
     })

@@ -250,7 +250,9 @@ export class BrowserPlatform implements Platform {
     /** A browser has no status bar to hide; the window's full screen is asked for and may be refused. */
     setFullScreen: async (on: boolean) => {
       try {
-        if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.()
+        // asked only within a tap: the browser refuses it otherwise
+        const tapped = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true
+        if (on && tapped && !document.fullscreenElement) await document.documentElement.requestFullscreen?.()
         if (!on && document.fullscreenElement) await document.exitFullscreen()
       } catch {
         // refused outside a tap of the member's; the page is drawn full screen all the same

@@ -1,0 +1,66 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { APP_URL } from './env'
+
+beforeEach(resetServer)
+afterAll(closeBrowser)
+
+const HBSHARE = '/pages/haibao/share/hbshare'
+const CROP = '/pages/haibao/share/crop'
+const LINK = `${APP_URL}/gtotestlogin?code=DEMO8888`
+
+describe('invitation posters in a phone browser', () => {
+  it('demo opens "邀请好友", the composer draws, uploads and stores a poster whose QR code carries the invitation link', async () => {
+    const page = await phone()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL })
+    await openApp(page, '/pages/tabBar/me/me', 'demo')
+    await front(page, '*', { hasText: /^邀请好友$/ }).last().click()
+    await expect.poll(() => frontRoute(page)).toBe(HBSHARE)
+
+    // no invitation poster yet: the composer opens by itself and lays the poster out
+    await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe(CROP)
+    await expect.poll(() => front(page, '.caption').innerText()).toBe('邀请码DEMO8888')
+    await front(page, '.qr-picture').waitFor()
+
+    // three seconds later it has gone back, and the page lists the stored poster
+    await expect.poll(() => frontRoute(page), { timeout: 10000 }).toBe(HBSHARE)
+    const cards = front(page, '.card img')
+    await expect.poll(() => cards.count()).toBe(1)
+    const uploads = await sentRequests('hb_pic_add')
+    expect(uploads.map((r) => r.params.username)).toEqual(['demo'])
+    const stores = await sentRequests('add_hb')
+    expect(stores.map((r) => r.params)).toEqual([{ username: 'demo', hbid: '2', hburl: expect.stringMatching(/^\/upload\/hb\/demo-\d+\.jpg$/) }])
+    const src = await cards.first().getAttribute('src')
+    expect(src).toBe(APP_URL + stores[0].params.hburl)
+
+    // the listed poster is the canvas drawing: a JPEG without the top 100 upx, whose QR code decodes to the link
+    await page.addScriptTag({ path: 'node_modules/jsqr/dist/jsQR.js' })
+    const seen = await page.evaluate(async (url) => {
+      const blob = await (await fetch(url)).blob()
+      const bitmap = await createImageBitmap(blob)
+      const canvas = document.createElement('canvas')
+      canvas.width = bitmap.width
+      canvas.height = bitmap.height
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height)
+      const code = (window as any).jsQR(pixels.data, pixels.width, pixels.height)
+      return { type: blob.type, width: bitmap.width, height: bitmap.height, text: code?.data ?? null }
+    }, src!)
+    const viewport = page.viewportSize()!
+    expect(seen).toEqual({ type: 'image/jpeg', width: viewport.width * 2, height: (viewport.height - viewport.width * (100 / 750)) * 2, text: LINK })
+
+    // the link opens the invitation page of the web host
+    const invite = await (await fetch(LINK)).text()
+    expect(invite).toContain('邀请码 DEMO8888')
+
+    // the poster is there now: showing the page again opens no composer
+    await page.waitForTimeout(1000)
+    expect(await frontRoute(page)).toBe(HBSHARE)
+    expect(await sentRequests('add_hb')).toHaveLength(1)
+
+    await front(page, 'button', { hasText: '复制邀请码' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('DEMO8888')
+    await page.close()
+  })
+})
