@@ -31,6 +31,7 @@ describe('app shell in a phone browser', () => {
     // signed in, so that guarded pages stay open instead of sending us to sign in
     await openApp(page, '', 'demo')
     const seen: Record<string, string | null> = {}
+    const held: Record<string, string | null> = {}
     for (const e of PAGES) {
       await page.evaluate(async (route) => {
         const shell = (window as any).__bremo.shell
@@ -40,10 +41,21 @@ describe('app shell in a phone browser', () => {
       await section.waitFor({ state: 'attached' })
       const bar = section.locator(':scope > .native-title .native-text')
       seen[e.route] = (await bar.count()) ? await bar.textContent() : null
+      // the title the shell holds for the page, which a page may have set itself
+      held[e.route] = await page.evaluate(
+        (route) => (window as any).__bremo.shell.state.stack.concat(Object.values((window as any).__bremo.shell.state.tabPages)).find((i: { route: string }) => i.route === route)?.title ?? null,
+        e.route,
+      )
       await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
     }
+    // pages that title themselves: from their query, or by add / edit mode
+    const selfTitled = (route: string) =>
+      PAGES.find((e) => e.route === route)!.titleFromPage || ['/pages/address/edit', '/pages/address/hzedit'].includes(route)
     const want = Object.fromEntries(
-      PAGES.map((e) => [e.route, e.title === null || e.titleBar === false || e.ownTitleArea ? null : e.title]),
+      PAGES.map((e) => [
+        e.route,
+        e.title === null || e.titleBar === false || e.ownTitleArea ? null : selfTitled(e.route) ? held[e.route] : e.title,
+      ]),
     )
     expect(seen).toEqual(want)
     await page.close()
