@@ -9,6 +9,7 @@ import { submitLatch } from '@/common/latch'
 import { fetchUserRecord } from '@/common/user'
 import { pictureUrl } from '@/common/list'
 import { UPDATE_OFFER, UPDATE_TITLE, fetchVersionRecord, openable } from '@/common/version'
+import type { PosterRecord } from '@/common/poster'
 
 const TAG = 'pages/tabBar/c2c/index'
 
@@ -22,7 +23,8 @@ export const VERSION_RECORD_PATH = '///morlane/version_show'
 export const POSTER_SLOT = 2
 /** ms from a poster list without the slot-2 poster to the composer */
 export const COMPOSER_DELAY = 500
-export const SAVE_ITEMS = ['保存到相册', '取消']
+/** the sheet adds its own cancel row */
+export const SAVE_ITEMS = ['保存到相册']
 export const SAVED = '保存成功'
 export const SAVE_FAILED = '保存失败，请重试！'
 
@@ -30,13 +32,6 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** A `hb_list` row. */
-export interface PosterRecord {
-  id?: number | string
-  hbid?: number | string
-  hburl?: string
-  [field: string]: unknown
-}
 
 /**
  * The recommendation centre: the member's posters in a carousel with the
