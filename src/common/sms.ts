@@ -3,8 +3,9 @@
 // its own copy of the state (`getCodeText`, `getCodeisWaiting`, `mobile`) and
 // runs it on its own page timers, so a countdown ends with its page.
 
+import { PageModel } from '@/platform/page'
 import type { Platform, TimerId, Timers } from '@/platform/types'
-import { get, type ApiReply } from '@/app/request'
+import { get, isCode, message, post, type ApiReply, type Params } from '@/app/request'
 
 export const CODE_IDLE = '获取验证码'
 export const CODE_SENDING = '发送中...'
@@ -26,6 +27,35 @@ export interface SmsCodeHost {
   codeTimer: TimerId | null
   /** set when the page has closed: late replies then change nothing */
   pageClosed: boolean
+}
+
+/**
+ * The base of a page that carries the button: the button's state, its two
+ * methods and the end of the countdown with the page. The page gives the
+ * phone (`mobile`) and the tag its requests are logged under.
+ */
+export abstract class SmsCodePage extends PageModel implements SmsCodeHost {
+  abstract mobile: string
+  abstract readonly tag: string
+  /** the typed code */
+  vercode = ''
+  getCodeText = CODE_IDLE
+  getCodeisWaiting = false
+  codeTimer: TimerId | null = null
+  pageClosed = false
+
+  override onUnload(): void {
+    endCode(this)
+  }
+
+  /** The code button. */
+  gosend(): Promise<void> {
+    return sendCode(this, this.tag)
+  }
+
+  setTimer(): void {
+    startCountdown(this)
+  }
 }
 
 /** Eleven digits, "1" first, then one of 3 to 9; tested as typed (no trimming). */
@@ -116,4 +146,74 @@ export async function checkCode(p: Platform, mobile: string, code: string, tag: 
   const res = await get(p, 'sms_check', { mobile, code }, tag)
   if (!res) return undefined
   return codeAccepted(res)
+}
+
+/** What a page holds whose change is sent once the server has confirmed the typed code. */
+export interface CodeSubmitHost extends SmsCodeHost {
+  vercode: string
+  /** the submit latch: free while no change is under way */
+  comflg: boolean
+  /** set once the server has taken the change: the page is leaving and the latch stays closed */
+  done: boolean
+  /** true while the page shows "提交中..." */
+  loadingShown: boolean
+}
+
+/** The change a `CodeSubmitHost` sends. */
+export interface CodeConfirmedChange {
+  /** the endpoint key */
+  key: string
+  /** the request body, read when it is sent */
+  body: () => Params
+  /** the dialog texts for a reply that carries no message of its own */
+  okText: string
+  failText: string
+}
+
+export const SUBMITTING = '提交中...'
+
+/** The submit button of a `CodeSubmitHost`: one change at a time; taps while one is under way do nothing. */
+export async function latchedSubmit(host: CodeSubmitHost, run: () => Promise<void>): Promise<void> {
+  host.p.dialogs.hideKeyboard()
+  if (!host.comflg) return
+  host.comflg = false
+  try {
+    await run()
+  } finally {
+    if (!host.done) host.comflg = true
+  }
+}
+
+/**
+ * Has the server confirm the typed code for `host.mobile`, then shows
+ * "提交中..." for a second and sends the change. The reply's message (or the
+ * change's own text) is shown; a change the server has taken sends the page back.
+ */
+export async function submitAfterCode(host: CodeSubmitHost, change: CodeConfirmedChange, tag: string): Promise<void> {
+  const ok = await checkCode(host.p, host.mobile, host.vercode, tag)
+  if (ok === undefined || host.pageClosed) return
+  if (!ok) {
+    void host.p.dialogs.modal({ content: WRONG_CODE, showCancel: false })
+    return
+  }
+  host.p.dialogs.showLoading(SUBMITTING)
+  host.loadingShown = true
+  await pause(host, 1000)
+  const res = await post(host.p, change.key, change.body(), tag)
+  if (host.loadingShown) host.p.dialogs.hideLoading()
+  host.loadingShown = false
+  if (!res) return
+  const taken = isCode(res.errcode, 1)
+  void host.p.dialogs.modal({ content: message(res) || (taken ? change.okText : change.failText), showCancel: false })
+  if (taken) {
+    host.done = true
+    if (!host.pageClosed) void host.p.shell.navigateBack()
+  }
+}
+
+/** A `CodeSubmitHost` is closing: `endCode`, and "提交中..." goes away. */
+export function endCodeSubmit(host: CodeSubmitHost): void {
+  endCode(host)
+  if (host.loadingShown) host.p.dialogs.hideLoading()
+  host.loadingShown = false
 }

@@ -1,8 +1,5 @@
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
-import { isCode, message, post } from '@/app/request'
 import { fetchUserRecord } from '@/common/user'
-import { checkCode, CODE_IDLE, endCode, pause, phoneOf, sendCode, startCountdown, WRONG_CODE } from '@/common/sms'
+import { endCodeSubmit, latchedSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
 
 const TAG = 'pages/login/index/accountreset'
 
@@ -11,18 +8,14 @@ const TAG = 'pages/login/index/accountreset'
  * the target account (`username`) once the code sent to the merged account's
  * phone has been confirmed.
  */
-export default class AccountresetPage extends PageModel {
+export default class AccountresetPage extends SmsCodePage {
+  readonly tag = TAG
   /** the target account, which remains */
   username = ''
   /** the merged account's user name (not a password) */
   password = ''
   /** the merged account's phone, filled by its lookup */
   mobile = ''
-  vercode = ''
-  getCodeText = CODE_IDLE
-  getCodeisWaiting = false
-  codeTimer: TimerId | null = null
-  pageClosed = false
   /** the last lookup of the target account found it */
   cancommit = false
   /** the last lookup of the merged account found it */
@@ -34,14 +27,13 @@ export default class AccountresetPage extends PageModel {
   comflg = true
   /** set once the server has merged the accounts: the page is leaving */
   done = false
+  /** true while "提交中..." shows */
+  loadingShown = false
   private targetLookups = 0
   private mergedLookups = 0
-  private loadingShown = false
 
   override onUnload(): void {
-    endCode(this)
-    if (this.loadingShown) this.p.dialogs.hideLoading()
-    this.loadingShown = false
+    endCodeSubmit(this)
   }
 
   /** The target field lost focus. */
@@ -70,14 +62,6 @@ export default class AccountresetPage extends PageModel {
     this.mobile = phoneOf(rec)
   }
 
-  gosend(): Promise<void> {
-    return sendCode(this, TAG)
-  }
-
-  setTimer(): void {
-    startCountdown(this)
-  }
-
   /** The first failing test's toast, or '' when the merge may go on. */
   check(): string {
     if (!this.username.trim()) return '请输入目标用户!'
@@ -93,15 +77,8 @@ export default class AccountresetPage extends PageModel {
   }
 
   /** "合 并 申 请". One merge at a time: taps while one is under way do nothing. */
-  async saveaddr(): Promise<void> {
-    this.p.dialogs.hideKeyboard()
-    if (!this.comflg) return
-    this.comflg = false
-    try {
-      await this.merge()
-    } finally {
-      if (!this.done) this.comflg = true
-    }
+  saveaddr(): Promise<void> {
+    return latchedSubmit(this, () => this.merge())
   }
 
   private async merge(): Promise<void> {
@@ -120,24 +97,15 @@ export default class AccountresetPage extends PageModel {
     }
     // a lookup got no answer: nothing is known about the names as typed
     if (this.stale()) return
-    const ok = await checkCode(this.p, this.mobile, this.vercode, TAG)
-    if (ok === undefined || this.pageClosed) return
-    if (!ok) {
-      void this.p.dialogs.modal({ content: WRONG_CODE, showCancel: false })
-      return
-    }
-    this.p.dialogs.showLoading('提交中...')
-    this.loadingShown = true
-    await pause(this, 1000)
-    const res = await post(this.p, 'account_hebing', { mbusername: this.username, hbusername: this.password }, TAG)
-    if (this.loadingShown) this.p.dialogs.hideLoading()
-    this.loadingShown = false
-    if (!res) return
-    const merged = isCode(res.errcode, 1)
-    void this.p.dialogs.modal({ content: message(res) || (merged ? '合并成功！' : '合并失败！'), showCancel: false })
-    if (merged) {
-      this.done = true
-      if (!this.pageClosed) void this.p.shell.navigateBack()
-    }
+    await submitAfterCode(
+      this,
+      {
+        key: 'account_hebing',
+        body: () => ({ mbusername: this.username, hbusername: this.password }),
+        okText: '合并成功！',
+        failText: '合并失败！',
+      },
+      TAG,
+    )
   }
 }

@@ -1,22 +1,15 @@
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
-import { isCode, message, post } from '@/app/request'
 import { fetchUserRecord } from '@/common/user'
-import { checkCode, CODE_IDLE, endCode, pause, phoneOf, sendCode, startCountdown, WRONG_CODE } from '@/common/sms'
+import { endCodeSubmit, latchedSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
 
 const TAG = 'pages/login/index/passreset'
 
 /** Password reset: the account's phone gets a code, the server confirms it, then the new password is sent. */
-export default class PassresetPage extends PageModel {
+export default class PassresetPage extends SmsCodePage {
+  readonly tag = TAG
   username = ''
   password = ''
   /** filled by the lookup; the member cannot edit it */
   mobile = ''
-  vercode = ''
-  getCodeText = CODE_IDLE
-  getCodeisWaiting = false
-  codeTimer: TimerId | null = null
-  pageClosed = false
   /** the user name of the last lookup that answered */
   checkedName = ''
   /** the user name whose lookup filled `mobile`: a reset goes only to that account */
@@ -25,13 +18,12 @@ export default class PassresetPage extends PageModel {
   comflg = true
   /** set once the server has taken the new password: the page is leaving */
   done = false
+  /** true while "提交中..." shows */
+  loadingShown = false
   private lookups = 0
-  private loadingShown = false
 
   override onUnload(): void {
-    endCode(this)
-    if (this.loadingShown) this.p.dialogs.hideLoading()
-    this.loadingShown = false
+    endCodeSubmit(this)
   }
 
   /** The user-name field lost focus: look the account up and show its phone. */
@@ -50,14 +42,6 @@ export default class PassresetPage extends PageModel {
     this.mobileOwner = name
   }
 
-  gosend(): Promise<void> {
-    return sendCode(this, TAG)
-  }
-
-  setTimer(): void {
-    startCountdown(this)
-  }
-
   /** The first failing test's toast, or '' when the reset may go on. */
   check(): string {
     if (!this.username.trim()) return '请输入您的用户名!'
@@ -72,15 +56,8 @@ export default class PassresetPage extends PageModel {
   }
 
   /** "密 码 重 置". One reset at a time: taps while one is under way do nothing. */
-  async saveaddr(): Promise<void> {
-    this.p.dialogs.hideKeyboard()
-    if (!this.comflg) return
-    this.comflg = false
-    try {
-      await this.reset()
-    } finally {
-      if (!this.done) this.comflg = true
-    }
+  saveaddr(): Promise<void> {
+    return latchedSubmit(this, () => this.reset())
   }
 
   private async reset(): Promise<void> {
@@ -95,24 +72,15 @@ export default class PassresetPage extends PageModel {
       void this.p.dialogs.modal({ content: '账号不存在！', showCancel: false })
       return
     }
-    const ok = await checkCode(this.p, this.mobile, this.vercode, TAG)
-    if (ok === undefined || this.pageClosed) return
-    if (!ok) {
-      void this.p.dialogs.modal({ content: WRONG_CODE, showCancel: false })
-      return
-    }
-    this.p.dialogs.showLoading('提交中...')
-    this.loadingShown = true
-    await pause(this, 1000)
-    const res = await post(this.p, 'password_upd_qt', { username: this.username, newpassword: this.password }, TAG)
-    if (this.loadingShown) this.p.dialogs.hideLoading()
-    this.loadingShown = false
-    if (!res) return
-    const set = isCode(res.errcode, 1)
-    void this.p.dialogs.modal({ content: message(res) || (set ? '密码重置成功！' : '密码重置失败！'), showCancel: false })
-    if (set) {
-      this.done = true
-      if (!this.pageClosed) void this.p.shell.navigateBack()
-    }
+    await submitAfterCode(
+      this,
+      {
+        key: 'password_upd_qt',
+        body: () => ({ username: this.username, newpassword: this.password }),
+        okText: '密码重置成功！',
+        failText: '密码重置失败！',
+      },
+      TAG,
+    )
   }
 }

@@ -1,7 +1,5 @@
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
 import { get, isCode, post, rows, type Rec } from '@/app/request'
-import { CODE_IDLE, endCode, sendCode, startCountdown } from '@/common/sms'
+import { SmsCodePage } from '@/common/sms'
 
 const TAG = 'pages/login/index/regist'
 
@@ -14,31 +12,15 @@ export interface RegistReply extends Rec {
 }
 
 /** The registration page: a new member with an SMS code and an invitation code. */
-export default class RegistPage extends PageModel {
+export default class RegistPage extends SmsCodePage {
+  readonly tag = TAG
   username = ''
   password = ''
   cppassword = ''
   mobile = ''
-  vercode = ''
   yqcode = ''
   /** the page's submit latch */
   comflg = true
-  getCodeText = CODE_IDLE
-  getCodeisWaiting = false
-  codeTimer: TimerId | null = null
-  pageClosed = false
-
-  override onUnload(): void {
-    endCode(this)
-  }
-
-  gosend(): Promise<void> {
-    return sendCode(this, TAG)
-  }
-
-  setTimer(): void {
-    startCountdown(this)
-  }
 
   /** The first failing test's text, or '' when the form may be sent. */
   check(): string {

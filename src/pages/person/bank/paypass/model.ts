@@ -1,38 +1,28 @@
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
 import { isCode, jsonSting, message, post } from '@/app/request'
 import { ME_TAB } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord } from '@/common/user'
-import { checkCode, CODE_IDLE, endCode, pause, phoneOf, sendCode, startCountdown, WRONG_CODE } from '@/common/sms'
+import { checkCode, pause, phoneOf, SmsCodePage, WRONG_CODE } from '@/common/sms'
 
 const TAG = 'pages/person/bank/paypass'
 
 /** The pay-password page: six digits, confirmed by an SMS code to the member's bound phone. */
-export default class PaypassPage extends PageModel {
+export default class PaypassPage extends SmsCodePage {
+  readonly tag = TAG
   username = ''
   paypassword = ''
   /** the bound phone from the member's record; the member cannot edit it */
   mobile = ''
   /** true once the member's record has shown a bound phone */
   cancomflg = false
-  vercode = ''
   /** the page's submit latch */
   comflg = true
-  getCodeText = CODE_IDLE
-  getCodeisWaiting = false
-  codeTimer: TimerId | null = null
-  pageClosed = false
 
   override async onLoad(): Promise<void> {
     const name = await requireSignIn(this.p, 'quiet')
     if (!name) return
     this.username = name
     await this.getmyinfo()
-  }
-
-  override onUnload(): void {
-    endCode(this)
   }
 
   async getmyinfo(): Promise<void> {
@@ -45,14 +35,6 @@ export default class PaypassPage extends PageModel {
     } else {
       this.cancomflg = true
     }
-  }
-
-  gosend(): Promise<void> {
-    return sendCode(this, TAG)
-  }
-
-  setTimer(): void {
-    startCountdown(this)
   }
 
   /** The first failing test's text, or '' when the pay password may be set. */
