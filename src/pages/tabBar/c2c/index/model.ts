@@ -1,15 +1,14 @@
-import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import type { TimerId } from '@/platform/types'
-import { first, get, isCode, post, rows } from '@/app/request'
+import { first, get, rows } from '@/app/request'
 import { settings } from '@/app/settings'
 import { SIGN_IN_ROUTE } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
-import { submitLatch } from '@/common/latch'
 import { fetchUserRecord } from '@/common/user'
-import { pictureUrl } from '@/common/list'
 import { UPDATE_OFFER, UPDATE_TITLE, fetchVersionRecord, openable } from '@/common/version'
 import type { PosterRecord } from '@/common/poster'
+import { PosterCarouselPage, SAVE_SHEET } from '@/common/posterCarousel'
+
+export { COMPOSER_DELAY, SAVED, SAVE_FAILED } from '@/common/posterCarousel'
 
 const TAG = 'pages/tabBar/c2c/index'
 
@@ -21,40 +20,21 @@ export const POSTER_BACKGROUND = '/images/upload/hbpic/7.jpg'
 export const VERSION_RECORD_PATH = '///morlane/version_show'
 /** the slot of the invitation poster this page makes sure of */
 export const POSTER_SLOT = 2
-/** ms from a poster list without the slot-2 poster to the composer */
-export const COMPOSER_DELAY = 500
 /** the sheet adds its own cancel row */
-export const SAVE_ITEMS = ['保存到相册']
-export const SAVED = '保存成功'
-export const SAVE_FAILED = '保存失败，请重试！'
+export const SAVE_ITEMS = SAVE_SHEET
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
-
 
 /**
  * The recommendation centre: the member's posters in a carousel with the
  * invitation code, album saving and a fresh poster, a check that the server
  * knows the account, and the offer of a new app version.
  */
-export default class RecommendPage extends PageModel {
-  username = ''
-  /** the invitation code from `usinfo`, passed to the composer */
-  tjcode = ''
-  /** the invitation code from `meinfo`, copied by "复制邀请码" */
-  yqm = ''
-  imgs: string[] = []
-  /** the `id` of the last poster listed */
-  hbid: number | string = 0
-  swiperCurrentIndex = 0
-  /** the scale of each card */
-  animationData: number[] = [1, 1, 1]
-  zoomParam = 1.1
-  /** the latch of "重新生成" */
-  resflg = true
-
-  private composerTimer: TimerId | undefined
+export default class RecommendPage extends PosterCarouselPage {
+  readonly tag = TAG
+  protected readonly inviteSlot = POSTER_SLOT
   private prompting = false
 
   /** Each showing: the sign-in record, then the posters, the code, the account check and the version check. */
@@ -67,11 +47,6 @@ export default class RecommendPage extends PageModel {
     void this.getmyinfo()
     void this.checkAccount()
     void this.updshow()
-  }
-
-  /** The scale of card i. */
-  scaleOf(i: number): number {
-    return this.animationData[i] ?? 1
   }
 
   private zoomCard(i: number) {
@@ -99,32 +74,11 @@ export default class RecommendPage extends PageModel {
   async getBannerInfo(): Promise<void> {
     const res = await get<PosterRecord>(this.p, 'hb_list', { username: this.username }, TAG)
     if (!res) return
-    const list = rows(res)
-    if (!list.some((r) => isCode(r.hbid, POSTER_SLOT))) this.openComposerLater()
-    const imgs: string[] = []
-    for (const r of list) {
-      imgs.push(pictureUrl(r.hburl))
-      if (r.id !== undefined && r.id !== null) this.hbid = r.id
-    }
-    this.imgs = imgs
-    if (this.swiperCurrentIndex >= imgs.length) this.swiperCurrentIndex = 0
+    this.takePosters(rows(res))
   }
 
-  /**
-   * Opens the composer 500 ms from now with the invitation code of this
-   * loading. One opening at a time, only while this page is in front, and
-   * never without a code (the poster would carry no invitation).
-   */
-  private openComposerLater() {
-    const code = this.tjcode
-    if (!code || this.composerTimer !== undefined) return
-    this.composerTimer = this.timers.setTimeout(() => {
-      this.composerTimer = undefined
-      if (this.p.shell.top()?.model !== this) return
-      void this.p.shell.navigateTo(
-        routeUrl(COMPOSER_ROUTE, { tjcode: code, bgimgurl: settings.pictureHost + POSTER_BACKGROUND, tid: POSTER_SLOT }),
-      )
-    }, COMPOSER_DELAY)
+  protected composerAddress(code: string): string {
+    return routeUrl(COMPOSER_ROUTE, { tjcode: code, bgimgurl: settings.pictureHost + POSTER_BACKGROUND, tid: POSTER_SLOT })
   }
 
   /** `lg_customer_show_manage`: an account the server does not know goes to the sign-in page. */
@@ -167,43 +121,10 @@ export default class RecommendPage extends PageModel {
     if (answer.confirm) this.p.runtime.openUrl(address)
   }
 
-  /** The carousel moved to card `index`. */
-  change(index: number): void {
-    this.swiperCurrentIndex = index
-    const n = Math.max(this.animationData.length, this.imgs.length, index + 1)
-    this.animationData = Array.from({ length: n }, (_, i) => (i === index ? this.zoomParam : 1))
-  }
-
-  /** "复制邀请码". */
-  gocopy(): void {
-    this.p.clipboard.setText(this.yqm).catch(() => undefined)
-  }
-
-  /** "保存图片": the first poster of the list goes to the photo album. */
-  async gosave(): Promise<void> {
-    const chosen = await this.p.dialogs.actionSheet(SAVE_ITEMS)
-    if (chosen !== 0) return
-    const picture = this.imgs[0]
-    let saved = false
-    if (picture) {
-      try {
-        await this.p.media.saveImageToAlbum(picture)
-        saved = true
-      } catch {
-        saved = false
-      }
-    }
-    this.p.dialogs.toast({ title: saved ? SAVED : SAVE_FAILED, icon: 'none' })
-  }
-
-  /** "重新生成": deletes the last poster listed and lists again; a second tap waits for the first. */
-  async goreset(): Promise<void> {
-    await submitLatch(this as RecommendPage, 'resflg', async () => {
-      const res = await post(this.p, 'del_hb', { hbid: this.hbid }, TAG)
-      if (!res) return
-      void this.getAccInfo()
-      void this.getmyinfo()
-      this.zoomCard(0)
-    })
+  /** After "重新生成": the code, the posters and the code to copy anew, the first card zoomed. */
+  protected relist(): void {
+    void this.getAccInfo()
+    void this.getmyinfo()
+    this.zoomCard(0)
   }
 }
