@@ -59,7 +59,9 @@ export abstract class PosterCarouselPage extends PageModel {
    * The rows of `hb_list`: without the invitation poster the composer opens
    * shortly after; the cards show the pictures in list order.
    */
-  protected takePosters(list: PosterRecord[]): void {
+  protected takePosters(rows: PosterRecord[]): void {
+    // a row that is not a record is skipped, never read
+    const list = rows.filter((r): r is PosterRecord => !!r && typeof r === 'object')
     if (!list.some((r) => isCode(r.hbid, this.inviteSlot))) this.openComposer()
     const imgs: string[] = []
     for (const r of list) {

@@ -71,6 +71,15 @@ describe('recommendation centre: loading', () => {
     expect(t.top()!.query).toEqual({ tjcode: 'DEMO8888', bgimgurl: settings.pictureHost + '/images/upload/hbpic/7.jpg', tid: '2' })
   })
 
+  it('a poster list with an empty row lists the other posters instead of failing', async () => {
+    const fake = withPosters([])
+    fake.ops.hb_list = () => reply([null as unknown as Rec, SLOT2])
+    const { t } = await startApp({ signedIn: 'demo', fake })
+    await open(t, CENTRE)
+    const page = t.shell.state.stack.find((i) => i.route === CENTRE)!.model as RecommendPage
+    expect([page.imgs, page.hbid]).toEqual([[settings.baseUrl + '/upload/hb/demo-2.jpg'], 31])
+  })
+
   it('a second showing before the composer opens does not open it twice', async () => {
     const { t, page } = await centre([])
     page.onShow()
