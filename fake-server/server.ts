@@ -154,6 +154,7 @@ export class FakeServer {
     const op = this.ops[key]
     if (!op) return { status: 404, text: `no operation ${key}` }
     const out = op(params, { db: this.db, req, server: this })
+    if (out instanceof Promise) throw new Error(`fake operation ${key} must answer at once; delay replies through the test binding's server instead`)
     if (out instanceof Reply) return out.response
     return { status: 200, text: JSON.stringify(out), contentType: 'application/json; charset=utf-8' }
   }

@@ -107,17 +107,26 @@ describe('address list', () => {
 
   it('a slower, older reply does not replace a newer list', async () => {
     const { t, page, fake } = await listPage('demo')
-    let answer: (v: unknown) => void = () => {}
-    const original = fake.ops.addr_show
-    fake.ops.addr_show = () => new Promise((r) => (answer = r))
+    // hold back the answer to the next addr_show until the newer one has been applied
+    const serve = t.server
+    let release: () => void = () => {}
+    let held = true
+    t.server = async (rec) => {
+      if (held && rec.path.endsWith('/addr_show')) {
+        held = false
+        const answer = await serve(rec)
+        await new Promise<void>((r) => (release = r))
+        return answer
+      }
+      return serve(rec)
+    }
     page.onPullDownRefresh()
     await t.settle()
-    const stale = answer
-    fake.ops.addr_show = original
     fake.db.addresses.push(address(700))
     page.onPullDownRefresh()
     await t.settle()
-    stale(reply([address(1)]))
+    expect(page.addrlist.map((r) => r.id)).toEqual([501, 502, 700])
+    release()
     await t.settle()
     expect(page.addrlist.map((r) => r.id)).toEqual([501, 502, 700])
   })
