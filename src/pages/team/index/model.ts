@@ -1,7 +1,8 @@
 import { PageModel } from '@/platform/page'
 import type { Query, TimerId } from '@/platform/types'
 import { get, type Params } from '@/app/request'
-import { requireSignIn, type GuardForm } from '@/common/signin'
+import type { GuardForm } from '@/common/signin'
+import { SignInGate } from '@/common/signInGate'
 import { fetchUserRecord, numberOf } from '@/common/user'
 import { PAGE_SIZE, PULL_END_MS, Pager } from '@/common/list'
 import { TeamCounts, difference, figure, maskedMobile, registrationDate, type TeamMemberRow } from '@/common/team'
@@ -44,8 +45,7 @@ export default class TeamPage extends PageModel {
   /** the list component has run its start-up pull-down */
   private started = false
   /** the load handler found no member and opened the sign-in page */
-  private awaitingSignIn = false
-  private reading = false
+  private readonly gate = new SignInGate()
   private pullTimer: TimerId | undefined
 
   get allobj(): Row[] {
@@ -93,23 +93,12 @@ export default class TeamPage extends PageModel {
 
   /** Back from the sign-in page: the member the load handler missed is read again. */
   override onShow(): Promise<void> | void {
-    if (this.awaitingSignIn && !this.username) return this.signIn('quiet')
+    if (this.gate.awaitingSignIn && !this.username) return this.signIn('quiet')
   }
 
   private async signIn(form: GuardForm): Promise<void> {
-    if (this.reading) return
-    this.reading = true
-    let name: string
-    try {
-      name = await requireSignIn(this.p, form)
-    } finally {
-      this.reading = false
-    }
-    if (!name) {
-      if (form === 'guarded') this.awaitingSignIn = true
-      return
-    }
-    this.awaitingSignIn = false
+    const name = await this.gate.read(this.p, form)
+    if (!name) return
     this.username = name
     void this.getdjqinfo()
     void this.getmyinfo()

@@ -1,7 +1,8 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import { get, rows, type Params, type Rec } from '@/app/request'
-import { requireSignIn, type GuardForm } from '@/common/signin'
+import type { GuardForm } from '@/common/signin'
+import { SignInGate } from '@/common/signInGate'
 import { numberOf } from '@/common/user'
 import { PAGE_SIZE } from '@/common/list'
 import { tierTitle } from '@/common/team'
@@ -41,8 +42,7 @@ export default class TeamListPage extends PageModel {
   private asked = 0
   /** the page whose rows are shown */
   private shownPage = 1
-  private awaitingSignIn = false
-  private reading = false
+  private readonly gate = new SignInGate()
 
   override onLoad(query: Query): Promise<void> {
     if (query.typeid !== undefined) {
@@ -55,23 +55,12 @@ export default class TeamListPage extends PageModel {
 
   /** Back from the sign-in page: the member the load handler missed is read again. */
   override onShow(): Promise<void> | void {
-    if (this.awaitingSignIn && !this.username) return this.signIn('quiet')
+    if (this.gate.awaitingSignIn && !this.username) return this.signIn('quiet')
   }
 
   private async signIn(form: GuardForm): Promise<void> {
-    if (this.reading) return
-    this.reading = true
-    let name: string
-    try {
-      name = await requireSignIn(this.p, form)
-    } finally {
-      this.reading = false
-    }
-    if (!name) {
-      if (form === 'guarded') this.awaitingSignIn = true
-      return
-    }
-    this.awaitingSignIn = false
+    const name = await this.gate.read(this.p, form)
+    if (!name) return
     this.username = name
     void this.getteamshareinfo()
   }
