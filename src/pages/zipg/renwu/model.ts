@@ -1,8 +1,7 @@
-import { PageModel } from '@/platform/page'
 import { isCode } from '@/app/request'
-import { requireSignIn } from '@/common/signin'
 import { fetchRealName } from '@/common/realname'
-import { fetchPackages, OFFER_CARDS, REAL_NAME_PAGE, REPEAT_CLAIM, type RankPackage } from '../packages'
+import { REPEAT_CLAIM } from '../packages'
+import { RankPackagesPage } from '../rankPage'
 
 const TAG = 'pages/zipg/renwu'
 
@@ -13,32 +12,14 @@ export const NoviceLabel = {
 } as const
 
 /** The earlier display of the rank packages: the cards alone, no claim and no purchase. */
-export default class RankListPage extends PageModel {
-  username = ''
-  showlist: RankPackage[] = []
-  showlist1: RankPackage | undefined = undefined
-  /** 1: the member's real-name verification is approved */
-  ifrz = 0
+export default class RankListPage extends RankPackagesPage {
   shownm: string = NoviceLabel.verify
 
-  private opening = false
-
-  get offers(): RankPackage[] {
-    return this.showlist.slice(0, OFFER_CARDS)
-  }
+  protected readonly tag = TAG
 
   override async onLoad(): Promise<void> {
-    const name = await requireSignIn(this.p, 'quiet')
-    if (!name) return
-    this.username = name
+    if (!(await this.readMember())) return
     await Promise.all([this.getList(), this.getaddrinfo()])
-  }
-
-  async getList(): Promise<void> {
-    const list = await fetchPackages(this.p, TAG)
-    if (!list) return
-    this.showlist = list
-    this.showlist1 = list[0]
   }
 
   async getaddrinfo(): Promise<void> {
@@ -55,12 +36,6 @@ export default class RankListPage extends PageModel {
       void this.p.dialogs.modal({ content: REPEAT_CLAIM, showCancel: false })
       return
     }
-    if (this.opening) return
-    this.opening = true
-    try {
-      await this.p.shell.navigateTo(REAL_NAME_PAGE)
-    } finally {
-      this.opening = false
-    }
+    await this.openRealName()
   }
 }

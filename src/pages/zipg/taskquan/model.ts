@@ -1,18 +1,9 @@
-import { PageModel } from '@/platform/page'
 import { isCode, message, post } from '@/app/request'
 import { ME_TAB } from '@/app/app'
-import { requireSignIn } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { fetchRealName } from '@/common/realname'
-import {
-  fetchHeld,
-  fetchPackages,
-  OFFER_CARDS,
-  REAL_NAME_PAGE,
-  REPEAT_CLAIM,
-  type HeldPackage,
-  type RankPackage,
-} from '../packages'
+import { fetchHeld, REPEAT_CLAIM, type HeldPackage, type RankPackage } from '../packages'
+import { RankPackagesPage } from '../rankPage'
 
 const TAG = 'pages/zipg/taskquan'
 
@@ -37,13 +28,7 @@ export const TABS = ['官员品级', '任职中'] as const
  * Rank promotion: the packages on offer, the claim of the novice package,
  * purchases and the packages in office. Loads once, when opened.
  */
-export default class RankPromotionPage extends PageModel {
-  username = ''
-  showlist: RankPackage[] = []
-  /** the novice package: the first of the list */
-  showlist1: RankPackage | undefined = undefined
-  /** 1: the member's real-name verification is approved */
-  ifrz = 0
+export default class RankPromotionPage extends RankPackagesPage {
   /** 1: the novice package can be claimed */
   iflq = 0
   shownm: string = NoviceLabel.verify
@@ -53,30 +38,15 @@ export default class RankPromotionPage extends PageModel {
   /** latch of the claim and of purchases: one package request at a time */
   comitflg = true
 
-  /** the real-name page is being opened */
-  private opening = false
-
-  /** the cards of the offer tab */
-  get offers(): RankPackage[] {
-    return this.showlist.slice(0, OFFER_CARDS)
-  }
+  protected readonly tag = TAG
 
   override async onLoad(): Promise<void> {
-    const name = await requireSignIn(this.p, 'quiet')
-    if (!name) return
-    this.username = name
+    if (!(await this.readMember())) return
     await Promise.all([this.getList(), this.getaddrinfo(), this.getre()])
   }
 
   gosel(index: number): void {
     if (index >= 0 && index < TABS.length) this.tabIndex = index
-  }
-
-  async getList(): Promise<void> {
-    const list = await fetchPackages(this.p, TAG)
-    if (!list) return
-    this.showlist = list
-    this.showlist1 = list[0]
   }
 
   /** The real-name state, then for an approved member whether the novice package is held already. */
@@ -113,13 +83,7 @@ export default class RankPromotionPage extends PageModel {
   /** The novice card's button: verify first, then claim once. */
   async gorz(): Promise<void> {
     if (this.ifrz !== 1) {
-      if (this.opening) return
-      this.opening = true
-      try {
-        await this.p.shell.navigateTo(REAL_NAME_PAGE)
-      } finally {
-        this.opening = false
-      }
+      await this.openRealName()
       return
     }
     if (this.iflq !== 1) {
