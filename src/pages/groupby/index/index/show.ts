@@ -2,9 +2,7 @@
 // countdown to the end of the sale, identical demo cards and the basket bar.
 // Nothing on them is chosen or bought, and nothing is sent or stored.
 
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
-import { PULL_END_MS } from '@/common/list'
+import { FixedPullPage } from '@/common/fixedPull'
 
 /** Where each opening's countdown starts: 12 hours, 12 minutes, 12 seconds. */
 export const COUNTDOWN_START = { hours: 12, minutes: 12, seconds: 12 } as const
@@ -38,28 +36,15 @@ export function clockParts(ms: number): [string, string, string] {
   return [two(Math.floor(total / 3600)), two(Math.floor(total / 60) % 60), two(total % 60)]
 }
 
-export class SaleShowPage extends PageModel {
+export class SaleShowPage extends FixedPullPage {
   /** the look of the page; each page sets its own */
   look!: SaleLook
   /** the countdown's start value, ms */
   readonly countdownMs = COUNTDOWN_MS
-  /** the list's pull indicator */
-  refreshing = false
   /** the list is asking for more rows */
   loadingMore = false
   /** the last ask for more rows ended as failed: the list asks no more */
   moreFailed = false
-
-  private pullTimer: TimerId | undefined
-
-  /** The list's pull-down (and its one run right after set-up): nothing is reloaded; the pull ends 1000 ms later. */
-  downCallback(): void {
-    if (this.pullTimer !== undefined) this.timers.clear(this.pullTimer)
-    this.pullTimer = this.timers.setTimeout(() => {
-      this.pullTimer = undefined
-      this.refreshing = false
-    }, PULL_END_MS)
-  }
 
   /** The list asks for more rows: there are none; the ask ends at once, as failed, and adds nothing. */
   upCallback(): void {

@@ -1,7 +1,5 @@
-import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
 import { get } from '@/app/request'
-import { PULL_END_MS } from '@/common/list'
+import { FixedPullPage } from '@/common/fixedPull'
 
 const TAG = 'pages/other/aftersale/aftersale'
 
@@ -9,21 +7,9 @@ const TAG = 'pages/other/aftersale/aftersale'
  * A page whose pull-to-refresh list never changes: a pull ends its indicator
  * after 1000 ms and a request for more ends at once, both without loading.
  */
-export class FixedListPage extends PageModel {
-  /** the list's pull indicator */
-  refreshing = false
+export class FixedListPage extends FixedPullPage {
   /** the list's load-more state */
   loading = false
-  private pullTimer: TimerId | undefined
-
-  /** The list's pull-down (also run once by the list when it is set up). */
-  downCallback(): void {
-    if (this.pullTimer !== undefined) this.timers.clear(this.pullTimer)
-    this.pullTimer = this.timers.setTimeout(() => {
-      this.pullTimer = undefined
-      this.refreshing = false
-    }, PULL_END_MS)
-  }
 
   /** The list asks for more rows: there are none. */
   upCallback(): void {
