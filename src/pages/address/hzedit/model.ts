@@ -1,6 +1,7 @@
 import type { Params } from '@/app/request'
 import { fieldText, HolderForm, type HolderKind, type HouseholdRecord } from '@/common/holders'
 import type { RegionPick } from '@/common/regions'
+import { RegionPickerForm } from '@/common/regionPickerForm'
 
 const HOUSEHOLD: HolderKind = {
   tag: 'pages/address/hzedit',
@@ -12,25 +13,12 @@ const HOUSEHOLD: HolderKind = {
 }
 
 /** The household form: the head of household of a utility account that the utilities page recharges. */
-export default class HouseholdFormPage extends HolderForm<HouseholdRecord> {
+export default class HouseholdFormPage extends RegionPickerForm(HolderForm<HouseholdRecord>) {
   readonly kind = HOUSEHOLD
   /** the account number (户号) */
   hznum = ''
   /** the region picker's label; the record keeps no region codes */
   address = ''
-  /** true while the region picker is open */
-  pickerShow = false
-
-  override onUnload(): void {
-    this.pickerShow = false
-  }
-
-  /** The back key first closes an open picker, and the page stays. */
-  override onBackPress(): boolean {
-    if (!this.pickerShow) return false
-    this.onCancel()
-    return true
-  }
 
   fill(row: Partial<HouseholdRecord>): void {
     this.showname = fieldText(row.uname)
@@ -40,20 +28,10 @@ export default class HouseholdFormPage extends HolderForm<HouseholdRecord> {
     this.hznum = fieldText(row.hznum)
   }
 
-  /** Opens the region picker from the "省市区" field. */
-  showMulLinkageThreePicker(): void {
-    this.pickerShow = true
-  }
-
   /** The picker's confirm: the region is its label alone. */
   onConfirm(e: RegionPick): void {
     this.pickerShow = false
     this.address = e.label
-  }
-
-  /** The picker's cancel: the label stays. */
-  onCancel(): void {
-    this.pickerShow = false
   }
 
   check(): string {

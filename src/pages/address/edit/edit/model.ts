@@ -4,6 +4,7 @@ import { first, get, isCode, message, post, type ApiReply } from '@/app/request'
 import { readSignIn } from '@/common/signin'
 import { defaultOf, sexOf, type ShippingAddress } from '@/common/address'
 import { regionCodes, type RegionPick } from '@/common/regions'
+import { RegionPickerForm } from '@/common/regionPickerForm'
 
 const TAG = 'pages/address/edit/edit'
 
@@ -14,7 +15,7 @@ const REFUSED = '保存失败！'
 type Code = number | string
 
 /** The address form: adds an address (`optype` 1) or edits the address `addid`. */
-export default class AddressEditPage extends PageModel {
+export default class AddressEditPage extends RegionPickerForm(PageModel) {
   showname = ''
   /** salutation: 0 "先生", 1 "女士" */
   sexsel: number = 0
@@ -30,8 +31,6 @@ export default class AddressEditPage extends PageModel {
   optype = ''
   addid = ''
   username = ''
-  /** true while the region picker is open */
-  pickerShow = false
   /** the save latch: closed from the tap on "保存地址" until the confirmation is declined or the save has an answer */
   comflg = true
 
@@ -45,17 +44,6 @@ export default class AddressEditPage extends PageModel {
       void this.getaddrinfo()
     }
     this.username = await readSignIn(this.p)
-  }
-
-  override onUnload(): void {
-    this.pickerShow = false
-  }
-
-  /** The back key first closes an open picker, and the page stays. */
-  override onBackPress(): boolean {
-    if (!this.pickerShow) return false
-    this.onCancel()
-    return true
   }
 
   adding(): boolean {
@@ -77,11 +65,6 @@ export default class AddressEditPage extends PageModel {
     this.areaid = code(a.areaid)
   }
 
-  /** Opens the region picker. */
-  showMulLinkageThreePicker(): void {
-    this.pickerShow = true
-  }
-
   /** The picker's confirm: the province and city codes from the tables, the district code and the label from the picker. */
   onConfirm(e: RegionPick): void {
     this.pickerShow = false
@@ -91,11 +74,6 @@ export default class AddressEditPage extends PageModel {
     this.cityid = codes.cityid
     this.areaid = e.cityCode
     this.address = e.label
-  }
-
-  /** The picker's cancel: every value stays. */
-  onCancel(): void {
-    this.pickerShow = false
   }
 
   /** The first check that fails, or '' when the form can be saved. */

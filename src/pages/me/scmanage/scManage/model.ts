@@ -3,6 +3,7 @@ import type { Query } from '@/platform/types'
 import { isCode, message, post, type Params } from '@/app/request'
 import { appOf } from '@/app/app'
 import type { RegionPick } from '@/common/regions'
+import { RegionPickerForm } from '@/common/regionPickerForm'
 import type { MarketRecord } from '../setaddress/model'
 
 const TAG = 'pages/me/scmanage/scManage'
@@ -43,11 +44,9 @@ interface Refreshable {
 }
 
 /** Adds a market (`type` add) or edits the row the market list passed (`type` edit). */
-export default class MarketFormPage extends PageModel {
+export default class MarketFormPage extends RegionPickerForm(PageModel) {
   manageType = ''
   addressData: MarketRecord = emptyMarket()
-  /** true while the region picker is open */
-  pickerShow = false
   /** latch of "提交": closed from the tap until the confirmation is declined or the save has an answer; stays closed after a save */
   comflg = true
 
@@ -55,17 +54,6 @@ export default class MarketFormPage extends PageModel {
     this.manageType = query.type ?? ''
     // an unreadable row leaves the form empty
     if (this.editing()) this.addressData = parseMarket(query.data) ?? emptyMarket()
-  }
-
-  override onUnload(): void {
-    this.pickerShow = false
-  }
-
-  /** The back key first closes an open picker, and the page stays. */
-  override onBackPress(): boolean {
-    if (!this.pickerShow) return false
-    this.onCancel()
-    return true
   }
 
   editing(): boolean {
@@ -82,19 +70,10 @@ export default class MarketFormPage extends PageModel {
     this.addressData.default = on
   }
 
-  /** Opens the region picker from the city field. */
-  showMulLinkageThreePicker(): void {
-    this.pickerShow = true
-  }
-
   /** The picker's confirm: the city is the picker's label and nothing else. */
   onConfirm(e: RegionPick): void {
     this.pickerShow = false
     this.addressData.area = e.label
-  }
-
-  onCancel(): void {
-    this.pickerShow = false
   }
 
   /** The place field and its icon: the map location chooser; its place's name becomes the place. */
