@@ -1,7 +1,5 @@
-import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { routeUrl } from '@/platform/shell'
-import { first, get, isCode, message, post, rows } from '@/app/request'
+import { first, get, isCode, rows } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
@@ -16,9 +14,8 @@ import {
   type ProductDescription,
   type ProductRecord,
   type ProductSpec,
-  type SpecChip,
 } from '@/common/product'
-import { CART_TAB, ORDER_CREATE_ROUTE } from '../index/model'
+import { ProductPageBase } from '../productPage'
 
 const TAG = 'pages/detail/ditandt/detail'
 export const ACTIVATION_PAGE = '/pages/oldjh/edit'
@@ -46,26 +43,15 @@ export function introductionHtml(html: unknown): string {
  * equity product (`optype`). Anyone may look; buying needs a member, and an
  * old account must be activated first.
  */
-export default class ListGoodsPage extends PageModel {
+export default class ListGoodsPage extends ProductPageBase {
   /** true: the equity product; false: a product by id */
   optype = false
-  proid: number | string = 0
-  username = ''
-  myobj: UserRecord = {}
-  prodetail: ProductRecord = {}
-  imgUrls: { banner_url: string }[] = []
-  desc = ''
-  specChildList: SpecChip[] = []
-  mxsprice: number | string = 0
-  mkc: number | string = 0
-  selname = ''
-  ggid: number | string = 0
   /** a `meinfo` reply for `username` has arrived */
   memberLoaded = false
   /** latch of "立即购买" (its question included) */
   buyflg = true
-  /** latch of "加入购物车" */
-  cartflg = true
+
+  protected readonly tag = TAG
   /** bumped by every member request; an older reply is dropped */
   private memberAsk = 0
   /** the member request of the latest show */
@@ -160,13 +146,7 @@ export default class ListGoodsPage extends PageModel {
     if (!res) return
     const choice = buildSpecChips(rows(res), undefined, undefined)
     this.specChildList = choice.chips
-    const c = choice.chosen
-    if (c) {
-      this.mxsprice = c.xsprice
-      this.mkc = c.kc
-      this.selname = c.name
-      this.ggid = c.ggid
-    }
+    this.takeChip(choice.chosen)
   }
 
   /** "立即购买": the activation question for an old account, sign-in, or order creation. */
@@ -182,15 +162,7 @@ export default class ListGoodsPage extends PageModel {
         await this.p.shell.navigateTo(SIGN_IN_PAGE)
         return
       }
-      await this.p.shell.navigateTo(
-        routeUrl(ORDER_CREATE_ROUTE, {
-          productid: this.proid,
-          ifcart: 0,
-          mxsprice: this.mxsprice,
-          selname: this.selname,
-          ggid: this.ggid,
-        }),
-      )
+      await this.openOrderCreation()
     })
   }
 
@@ -212,26 +184,13 @@ export default class ListGoodsPage extends PageModel {
     return this.memberLoaded
   }
 
-  /** "购物车": the cart tab. */
-  gocart(): void {
-    void this.p.shell.switchTab(CART_TAB)
-  }
-
   /** "加入购物车": one piece of the product into the member's cart. */
   async addcart(): Promise<void> {
     if (!this.username) {
       void this.p.shell.navigateTo(SIGN_IN_PAGE)
       return
     }
-    await submitLatch<ListGoodsPage, void>(this, 'cartflg', async () => {
-      const res = await post(this.p, 'add_cart', { username: this.username, product_id: this.proid, product_num: 1 }, TAG)
-      if (!res) return
-      void this.p.dialogs.modal({ content: message(res), showCancel: false })
-    })
-  }
-
-  goback(): void {
-    void this.p.shell.navigateBack()
+    await this.addOneToCart()
   }
 }
 

@@ -1,10 +1,7 @@
-import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { routeUrl } from '@/platform/shell'
-import { first, get, message, post, rows } from '@/app/request'
+import { first, get, rows } from '@/app/request'
 import { settings } from '@/app/settings'
 import { requireSignIn } from '@/common/signin'
-import { submitLatch } from '@/common/latch'
 import { numberOf, type UserRecord } from '@/common/user'
 import { ProductZone } from '@/common/catalogue'
 import {
@@ -20,12 +17,12 @@ import {
   type ProductDescription,
   type ProductRecord,
   type ProductSpec,
-  type SpecChip,
 } from '@/common/product'
+import { ProductPageBase } from '../productPage'
+
+export { CART_TAB, ORDER_CREATE_ROUTE } from '../productPage'
 
 const TAG = 'pages/detail/ditandt/index'
-export const ORDER_CREATE_ROUTE = '/pages/order/createOrder'
-export const CART_TAB = '/pages/cart/cart'
 
 export type SheetState = 'none' | 'show' | 'hide'
 
@@ -33,21 +30,10 @@ export type SheetState = 'none' | 'show' | 'hide'
  * The product page: any product by `productid`, or the equity product
  * (`optype`) whose chips follow the member's level on the ladder.
  */
-export default class ProductPage extends PageModel {
+export default class ProductPage extends ProductPageBase {
   /** true: the equity product; false: a product by id */
   optype = true
-  proid: number | string = 0
-  username = ''
-  myobj: UserRecord = {}
-  prodetail: ProductRecord = {}
-  imgUrls: { banner_url: string }[] = []
-  desc = ''
   specList = [{ id: SPEC_GROUP.id, name: SPEC_GROUP.name }]
-  specChildList: SpecChip[] = []
-  mxsprice: number | string = 0
-  mkc: number | string = 0
-  selname = ''
-  ggid: number | string = 0
   showprice: number | string = 0
   showcon = ''
   canbuy = true
@@ -56,8 +42,8 @@ export default class ProductPage extends PageModel {
   shopname = ''
   /** the equity chain has started on this page */
   chainStarted = false
-  /** latch of "加入购物车" */
-  cartflg = true
+
+  protected readonly tag = TAG
 
   /** The spec row shows for every zone but 2 (zone 2 buys its first spec). */
   get specRowShown(): boolean {
@@ -159,13 +145,7 @@ export default class ProductPage extends PageModel {
     if (!res) return
     const choice = buildSpecChips(rows(res), this.prodetail, this.myobj)
     this.specChildList = choice.chips
-    const c = choice.chosen
-    if (c) {
-      this.mxsprice = c.xsprice
-      this.mkc = c.kc
-      this.selname = c.name
-      this.ggid = c.ggid
-    }
+    this.takeChip(choice.chosen)
     if (choice.showprice !== undefined) this.showprice = choice.showprice
     if (choice.showcon !== undefined) this.showcon = choice.showcon
     if (!choice.canbuy) this.canbuy = false
@@ -185,12 +165,9 @@ export default class ProductPage extends PageModel {
     const chip = this.specChildList[index]
     if (!chip) return
     for (const c of this.specChildList) if (c.pid === pid) c.selected = false
-    this.mxsprice = chip.xsprice
+    this.takeChip(chip)
     this.showcon = chipDifferenceLine(chip, this.myobj)
-    this.mkc = chip.kc
-    this.selname = chip.name
     this.showprice = chip.xsprice
-    this.ggid = chip.ggid
     chip.selected = true
   }
 
@@ -211,30 +188,10 @@ export default class ProductPage extends PageModel {
       void this.p.dialogs.modal({ content: '已经是代理商了，无需购买！', showCancel: false })
       return
     }
-    void this.p.shell.navigateTo(
-      routeUrl(ORDER_CREATE_ROUTE, {
-        productid: this.proid,
-        ifcart: 0,
-        mxsprice: this.mxsprice,
-        selname: this.selname,
-        ggid: this.ggid,
-      }),
-    )
+    void this.openOrderCreation()
   }
 
-  async addcart(): Promise<void> {
-    await submitLatch<ProductPage, void>(this, 'cartflg', async () => {
-      const res = await post(this.p, 'add_cart', { username: this.username, product_id: this.proid, product_num: 1 }, TAG)
-      if (!res) return
-      void this.p.dialogs.modal({ content: message(res), showCancel: false })
-    })
-  }
-
-  gocart(): void {
-    void this.p.shell.switchTab(CART_TAB)
-  }
-
-  goback(): void {
-    void this.p.shell.navigateBack()
+  addcart(): Promise<void> {
+    return this.addOneToCart()
   }
 }
