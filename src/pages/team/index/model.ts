@@ -1,8 +1,6 @@
-import { PageModel } from '@/platform/page'
 import type { Query, TimerId } from '@/platform/types'
 import { get, type Params } from '@/app/request'
-import type { GuardForm } from '@/common/signin'
-import { SignInGate } from '@/common/signInGate'
+import { MemberPage } from '@/common/memberPage'
 import { fetchUserRecord, numberOf } from '@/common/user'
 import { PAGE_SIZE, PULL_END_MS, Pager } from '@/common/list'
 import { TeamCounts, difference, figure, maskedMobile, registrationDate, type TeamMemberRow } from '@/common/team'
@@ -25,8 +23,7 @@ type Row = TeamMemberRow & Record<string, any>
  * The member's referral team: its figures, loaded once per opening, and two
  * paged member lists, each with its own rows and paging position.
  */
-export default class TeamPage extends PageModel {
-  username = ''
+export default class TeamPage extends MemberPage {
   teamnum: number | string = 0
   ztnum: number | string = 0
   finishsm: number | string = 0
@@ -45,7 +42,6 @@ export default class TeamPage extends PageModel {
   /** the list component has run its start-up pull-down */
   private started = false
   /** the load handler found no member and opened the sign-in page */
-  private readonly gate = new SignInGate()
   private pullTimer: TimerId | undefined
 
   get allobj(): Row[] {
@@ -91,15 +87,7 @@ export default class TeamPage extends PageModel {
     return this.signIn('guarded')
   }
 
-  /** Back from the sign-in page: the member the load handler missed is read again. */
-  override onShow(): Promise<void> | void {
-    if (this.gate.awaitingSignIn && !this.username) return this.signIn('quiet')
-  }
-
-  private async signIn(form: GuardForm): Promise<void> {
-    const name = await this.gate.read(this.p, form)
-    if (!name) return
-    this.username = name
+  protected signedIn(): void {
     void this.getdjqinfo()
     void this.getmyinfo()
     // the list started before the member was known: its first page comes now

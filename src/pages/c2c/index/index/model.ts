@@ -1,8 +1,6 @@
-import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import { get, rows, type Params, type Rec } from '@/app/request'
-import type { GuardForm } from '@/common/signin'
-import { SignInGate } from '@/common/signInGate'
+import { MemberPage } from '@/common/memberPage'
 import { numberOf } from '@/common/user'
 import { PAGE_SIZE } from '@/common/list'
 import { tierTitle } from '@/common/team'
@@ -28,10 +26,9 @@ export interface TeamShareRow extends Rec {
 }
 
 /** The members of the referral network that one share type selects, ten a page, moved through by a pager. */
-export default class TeamListPage extends PageModel {
+export default class TeamListPage extends MemberPage {
   /** the share type: the query's `typeid`, 0 without one */
   showtype: number | string = 0
-  username = ''
   current = 1
   pageSize = PAGE_SIZE
   recordStart = 0
@@ -42,7 +39,6 @@ export default class TeamListPage extends PageModel {
   private asked = 0
   /** the page whose rows are shown */
   private shownPage = 1
-  private readonly gate = new SignInGate()
 
   override onLoad(query: Query): Promise<void> {
     if (query.typeid !== undefined) {
@@ -53,15 +49,7 @@ export default class TeamListPage extends PageModel {
     return this.signIn('guarded')
   }
 
-  /** Back from the sign-in page: the member the load handler missed is read again. */
-  override onShow(): Promise<void> | void {
-    if (this.gate.awaitingSignIn && !this.username) return this.signIn('quiet')
-  }
-
-  private async signIn(form: GuardForm): Promise<void> {
-    const name = await this.gate.read(this.p, form)
-    if (!name) return
-    this.username = name
+  protected signedIn(): void {
     void this.getteamshareinfo()
   }
 
