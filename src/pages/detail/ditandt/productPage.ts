@@ -4,10 +4,11 @@
 // the cart, the cart tab, back).
 
 import { PageModel } from '@/platform/page'
+import type { Query } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { message, post } from '@/app/request'
 import { submitLatch } from '@/common/latch'
-import type { UserRecord } from '@/common/user'
+import { numberOf, type UserRecord } from '@/common/user'
 import type { ProductRecord, SpecChip } from '@/common/product'
 
 export const ORDER_CREATE_ROUTE = '/pages/order/createOrder'
@@ -30,6 +31,15 @@ export abstract class ProductPageBase extends PageModel {
 
   /** the page's tag in the request log */
   protected abstract readonly tag: string
+
+  /** Takes the query's `productid` (a number when it reads as one) and shows the loading indicator; false without an id. */
+  protected openById(query: Query): boolean {
+    const id = query.productid
+    if (!id) return false
+    this.proid = numberOf(id) ?? id
+    this.p.dialogs.showLoading('加载中')
+    return true
+  }
 
   /** Takes the chosen chip's price, stock, name and spec id. */
   protected takeChip(c: SpecChip | undefined): void {

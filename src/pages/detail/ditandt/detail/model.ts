@@ -2,7 +2,7 @@ import type { Query } from '@/platform/types'
 import { first, get, isCode, rows } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
-import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
+import { fetchUserRecord, type UserRecord } from '@/common/user'
 import { ProductZone } from '@/common/catalogue'
 import { pictureUrl } from '@/common/list'
 import {
@@ -76,10 +76,7 @@ export default class ListGoodsPage extends ProductPageBase {
       return
     }
     this.optype = false
-    const id = query.productid
-    if (!id) return
-    this.proid = numberOf(id) ?? id
-    this.p.dialogs.showLoading('加载中')
+    if (!this.openById(query)) return
     void this.getproductinfo()
   }
 

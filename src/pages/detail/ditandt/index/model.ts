@@ -2,7 +2,7 @@ import type { Query } from '@/platform/types'
 import { first, get, rows } from '@/app/request'
 import { settings } from '@/app/settings'
 import { requireSignIn } from '@/common/signin'
-import { numberOf, type UserRecord } from '@/common/user'
+import type { UserRecord } from '@/common/user'
 import { ProductZone } from '@/common/catalogue'
 import {
   SPEC_GROUP,
@@ -68,10 +68,7 @@ export default class ProductPage extends ProductPageBase {
       return
     }
     this.optype = false
-    const id = query.productid
-    if (!id) return
-    this.proid = numberOf(id) ?? id
-    this.p.dialogs.showLoading('加载中')
+    if (!this.openById(query)) return
     // product and description side by side; the chips wait for the product's zone
     void this.getproductinfo()
     void this.getproductinfodetail()
