@@ -52,7 +52,7 @@ export function seedOrders(db: Db): void {
       productid: 11,
       ggid: 21,
       ggval: '500g',
-      goodsList: [line('有机小番茄', { pronum: 2, ggval: '500g', xsprice: 20, preprice: 18 })],
+      goodsList: [line('有机小番茄', { show_product_url: '/upload/product/102-main.jpg', pronum: 2, ggval: '500g', xsprice: 20, preprice: 18 })],
     }),
     order({
       orderid: DEMO_ORDERS.equity,
@@ -63,7 +63,7 @@ export function seedOrders(db: Db): void {
       productid: 1,
       ggid: 3,
       ggval: '知县',
-      goodsList: [line('权益升级', { pronum: 0, ggval: '知县', xsprice: 4000, preprice: 4000 })],
+      goodsList: [line('权益升级', { show_product_url: '/upload/product/100-main.jpg', pronum: 0, ggval: '知县', xsprice: 4000, preprice: 4000 })],
     }),
     order({
       orderid: DEMO_ORDERS.voucherZone,
@@ -74,7 +74,7 @@ export function seedOrders(db: Db): void {
       productid: 12,
       ggid: 22,
       ggval: '1袋',
-      goodsList: [line('低碳大米', { pronum: 1, ggval: '1袋', xsprice: 55, preprice: 50 })],
+      goodsList: [line('低碳大米', { show_product_url: '/upload/product/101-main.jpg', pronum: 1, ggval: '1袋', xsprice: 55, preprice: 50 })],
     }),
     order({
       orderid: DEMO_ORDERS.paid,
