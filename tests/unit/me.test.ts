@@ -179,13 +179,28 @@ describe('me tab: real-name row and task gate', () => {
   })
 
   it.each([
-    ['missing flags', { username: 'demo' }, [OPEN, OPEN, OPEN]],
-    ['flags as text', { rw1: '0', rw2: '1', rw3: 2 }, [OPEN, DONE, DONE]],
-  ])('task progress with %s', async (_n, rec, rows) => {
+    ['null flags', [{ username: 'demo', rw1: null, rw2: null, rw3: null }], [DONE, DONE, DONE]],
+    ['missing flags', [{ username: 'demo' }], [DONE, DONE, DONE]],
+    ['flags of 0', [{ rw1: 0, rw2: 0, rw3: 0 }], [OPEN, OPEN, OPEN]],
+    ['flags as text', [{ rw1: '0', rw2: '1', rw3: 2 }], [OPEN, DONE, DONE]],
+    ['flags of 1', [{ rw1: 1, rw2: 1, rw3: 1 }], [DONE, DONE, DONE]],
+    ['one flag of each kind', [{ rw1: null, rw2: 0 }], [DONE, OPEN, DONE]],
+    ['no record', [], [OPEN, OPEN, OPEN]],
+  ])('task progress with %s', async (_n, data, rows) => {
     const { page } = await meTab('demo', (fake) => {
-      fake.ops.get_taskprocess = () => reply([rec])
+      fake.ops.get_taskprocess = () => reply(data)
     })
     expect(rowsOf(page)).toEqual(rows)
+  })
+
+  it('a row whose flag is null is grey and a tap on it does nothing', async () => {
+    const { t, page } = await meTab('demo', (fake) => {
+      fake.ops.get_taskprocess = () => reply([{ rw1: null, rw2: 0, rw3: 0 }])
+    })
+    page.gorw(1)
+    await t.settle()
+    expect(t.modals).toHaveLength(0)
+    expect(t.routes()).toEqual([ME_TAB])
   })
 
   it('losing the real-name record between shows resets the row and the tasks', async () => {

@@ -18,9 +18,9 @@ export interface RealNameRecord extends Rec {
 
 /** The member's daily-task progress (`get_taskprocess`). */
 export interface TaskProgress extends Rec {
-  rw1?: number | string
-  rw2?: number | string
-  rw3?: number | string
+  rw1?: number | string | null
+  rw2?: number | string | null
+  rw3?: number | string | null
 }
 
 export const REAL_NAME_PAGE = '/pages/address/edit/smrz'
@@ -50,9 +50,12 @@ export const ORDER_ICONS: readonly { label: string; icon: string }[] = [
   { label: '已失效', icon: '/static/17.png' },
 ]
 
-/** A task flag counts as done unless it is 0; a missing flag is not a finished task. */
+/**
+ * Only a flag of 0 (the number or the text "0") leaves a task open; any other
+ * value, null and a flag the record lacks included, counts as done.
+ */
 function done(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === '' || isCode(flag, 0))
+  return !(flag === 0 || flag === '0')
 }
 
 /** The me tab. Loads nothing when opened; every show reloads the member's records. */
