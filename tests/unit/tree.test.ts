@@ -129,20 +129,47 @@ describe('low-carbon tree page', () => {
   })
 
   it.each([
-    ['no fruit', 0, 0, 0],
-    ['two fruits', 2, 2, 1],
-    ['six fruits: four drawn, the reload after those four brings the other two', 6, 4, 1],
-  ])('%s', async (_name, count, drawn, reloads) => {
+    ['no fruit: nothing to collect, nothing reloads', 0, 0, false, 0],
+    ['two fruits: collecting both reloads fruits, member and ledger', 2, 2, true, 0],
+    ['four fruits: collecting all four reloads', 4, 4, true, 0],
+    ['five fruits: four drawn, collecting them reloads nothing', 5, 4, false, 4],
+    ['six fruits: four drawn, collecting them reloads nothing', 6, 4, false, 4],
+  ])('%s', async (_name, count, drawn, reloads, jsnum) => {
     const { t, page } = await treePage((f) => (f.db.treeFruits = fruits(count)))
     expect(page.slotFruits.map((f) => f.tbindex)).toEqual([0, 1, 2, 3].slice(0, drawn))
+    expect(page.allnumt).toBe(count)
     t.requests.length = 0
     for (const f of page.slotFruits) void page.dttreesq(f.tbindex)
     await t.advance(1000)
+    expect(t.requestsTo('dttree_sq')).toHaveLength(drawn)
     const reload = keys(t).filter((k) => k !== 'dttree_sq')
     expect(reload).toEqual(reloads ? ['get_dttree_rec', 'meinfo', 'get_dtg_rec'] : [])
-    expect(page.jsnum).toBe(0)
-    if (count === 6) expect(page.slotFruits.map((f) => [f.id, f.ifshow])).toEqual([[704, 0], [705, 0]])
-    if (count === 2) expect(page.myobj.dtgz).toBe(3200 + 10 + 11)
+    expect(page.jsnum).toBe(jsnum)
+    if (reloads) {
+      // the collected fruits are off the server's list and the balance holds their amounts
+      expect(page.mygz).toEqual([])
+      expect(page.myobj.dtgz).toBe(fruits(count).reduce((sum, f) => sum + f.buynum, 3200))
+    } else {
+      // the drawn fruits stay hidden and nothing else hangs until the page is opened again
+      expect(page.mygz.map((f) => f.ifshow)).toEqual(fruits(count).map((_, i) => (i < drawn ? 1 : 0)))
+      expect(page.slotFruits.filter((f) => f.ifshow === 0)).toEqual([])
+      await t.advance(60000)
+      expect(t.requestsTo('get_dttree_rec')).toHaveLength(0)
+    }
+  })
+
+  it('six fruits: a second opening of the page loads the two that were not drawn', async () => {
+    const { t, page } = await treePage((f) => (f.db.treeFruits = fruits(6)))
+    for (const f of page.slotFruits) void page.dttreesq(f.tbindex)
+    await t.advance(1000)
+    await open(t, TREE)
+    const again = t.page<WateringPage>()
+    expect(again).not.toBe(page)
+    expect(again.slotFruits.map((f) => [f.id, f.tbindex, f.ifshow])).toEqual([
+      [704, 0, 0],
+      [705, 1, 0],
+    ])
+    expect([again.allnumt, again.jsnum]).toEqual([2, 0])
   })
 
   it('slots collect independently: replies in any order, the reload comes with the last one', async () => {
@@ -161,23 +188,45 @@ describe('low-carbon tree page', () => {
     expect(page.mygz).toEqual([])
   })
 
-  it('a failed collection reopens the latch, logs, and puts the fruit back so that it can be collected again', async () => {
+  it('a failed collection reopens the latch and logs; the fruit stays hidden and is not counted', async () => {
     const { t, fake, page } = await treePage((f) => f.hang.add('dttree_sq'))
     void page.dttreesq(0)
     await t.advance(1000)
     expect(page.mygz[0].ifshow).toBe(1)
     await t.advance(59000)
-    expect([page.comflg1, page.mygz[0].ifshow, page.jsnum]).toEqual([true, 0, 0])
+    expect([page.comflg1, page.mygz[0].ifshow, page.jsnum]).toEqual([true, 1, 0])
     expect(t.logs.filter((l) => l.startsWith('fail'))).toEqual(['fail{"errMsg":"request:fail timeout"} pages/watering/watering'])
     expect(t.openModals()).toHaveLength(0)
-
-    // failing within the flight: the fruit lands back in its place
+    expect(t.toasts).toHaveLength(0)
+    // the hidden fruit cannot be tapped again
     fake.hang.delete('dttree_sq')
+    void page.dttreesq(0)
+    await t.settle()
+    expect(t.requestsTo('dttree_sq')).toHaveLength(1)
+  })
+
+  it('a collection failing within the flight still hides the fruit when the flight ends', async () => {
+    const { t, page } = await treePage()
     t.server = () => ({ fail: 'request:fail' })
     void page.dttreesq(0)
+    await t.settle()
+    expect([page.movedtg1, page.mygz[0].ifshow, page.comflg1, page.jsnum]).toEqual([true, 0, true, 0])
     await t.advance(1000)
-    expect([page.movedtg1, page.mygz[0].ifshow, page.comflg1]).toEqual([false, 0, true])
-    expect(t.requestsTo('dttree_sq')).toHaveLength(2)
+    expect([page.movedtg1, page.mygz[0].ifshow, page.comflg1, page.jsnum]).toEqual([false, 1, true, 0])
+    expect(t.openModals()).toHaveLength(0)
+  })
+
+  it('after one failed collection the others no longer reach the count: no reload', async () => {
+    const { t, page } = await treePage((f) => (f.db.treeFruits = fruits(2)))
+    const inner = t.server
+    t.server = (rec) => (rec.path.endsWith('/dttree_sq') && rec.json?.id === 700 ? { fail: 'request:fail' } : inner(rec))
+    t.requests.length = 0
+    void page.dttreesq(0)
+    void page.dttreesq(1)
+    await t.advance(60000)
+    expect(keys(t)).toEqual(['dttree_sq', 'dttree_sq'])
+    expect([page.jsnum, page.allnumt]).toEqual([1, 2])
+    expect(page.mygz.map((f) => f.ifshow)).toEqual([1, 1])
   })
 
   it('the bag opens the balance page; the guide shows the three steps', async () => {

@@ -90,8 +90,6 @@ export default class WateringPage extends PageModel {
 
   /** the flight timer of each slot */
   private flights: (TimerId | undefined)[] = [undefined, undefined, undefined, undefined]
-  /** fruits whose collection failed: they come back to the tree */
-  private failed = new Set<TreeFruit>()
 
   override async onLoad(): Promise<void> {
     const name = await requireSignIn(this.p, 'guarded')
@@ -129,7 +127,6 @@ export default class WateringPage extends PageModel {
     if (!res) return
     const list = rows(res).filter((r) => r && typeof r === 'object')
     for (let i = 0; i < SLOTS.length; i++) this.endFlight(i)
-    this.failed.clear()
     this.mygz = list.map((r, i) => ({ ...r, tbindex: i, ifshow: 0 }))
     this.allnumt = this.mygz.length
     this.jsnum = 0
@@ -158,32 +155,30 @@ export default class WateringPage extends PageModel {
     return !!slot && !!fruit && fruit.ifshow === 0 && !this[slot.flight] && this[slot.latch]
   }
 
-  /** A tap on a fruit: it flies to the bag and `dttree_sq` collects its amount. */
+  /**
+   * A tap on a fruit: it flies to the bag and `dttree_sq` collects its amount.
+   * Once its flight is over the fruit stays hidden, whatever the server says.
+   */
   async dttreesq(tbindex: number): Promise<void> {
     if (!this.canCollect(tbindex)) return
     const slot = SLOTS[tbindex]
     const fruit = this.mygz[tbindex]
-    this.failed.delete(fruit)
     this[slot.flight] = true
     this.flights[tbindex] = this.timers.setTimeout(() => {
       this.flights[tbindex] = undefined
       this[slot.flight] = false
-      // a collection that already failed puts the fruit back in its place
-      fruit.ifshow = this.failed.has(fruit) ? 0 : 1
+      fruit.ifshow = 1
     }, FLIGHT_MS)
     this[slot.latch] = false
     const res = await post(this.p, 'dttree_sq', { zznum: fruit.buynum, username: this.username, id: fruit.id }, TAG)
     this[slot.latch] = true
-    if (!res) {
-      // nothing was collected: once its flight is over the fruit hangs again and can be tapped
-      this.failed.add(fruit)
-      if (this.flights[tbindex] === undefined) fruit.ifshow = 0
-      return
-    }
+    // a failure is only logged: it is not counted, so the fruits are not reloaded
+    if (!res) return
     // the fruit of the current set was answered
     if (!this.mygz.includes(fruit)) return
     this.jsnum += 1
-    if (this.jsnum === Math.min(this.allnumt, SLOTS.length)) {
+    // only the fruits in slots can be collected: with more rows than slots the count never gets there
+    if (this.jsnum === this.allnumt) {
       this.jsnum = 0
       void this.getdttree()
       void this.getmyinfo()
