@@ -52,8 +52,12 @@ describe('receipt accounts and withdrawal', () => {
     for (const d of '1111') await key(page, d).tap()
     await answerDialog(page, '密码错误！')
     expect((await sentRequests('pay_pass_chk')).map((r) => r.params)).toEqual([{ username: 'demo', paypassword: '111111' }])
+    // the six digits stay on the keypad until they are corrected
+    await expect.poll(() => page.locator('.van-popup:visible .van-password-input').innerText()).toMatch(/^(●\s*){6}$/)
 
-    // the right one by mouse
+    // the right one by mouse, after "重置"
+    await key(page, '重置').click()
+    await expect.poll(() => page.locator('.van-popup:visible .van-password-input').innerText()).not.toContain('●')
     for (const d of '123456') await key(page, d).click()
     await answerDialog(page, '确认要提交信息吗？')
     await expect.poll(() => dialog(page).innerText()).toContain('提现申请已提交，请等待审核！')

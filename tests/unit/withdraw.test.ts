@@ -142,17 +142,46 @@ describe('withdrawal form: pay-password keypad', () => {
     expect(page.array).toEqual(['1', '2', '3', '4', '5', '6'])
   })
 
-  it('a wrong password: "密码错误！", the digits are cleared and the keypad stays for another try', async () => {
+  it('a wrong password: "密码错误！", the six digits stay and a further digit sends them again', async () => {
     const { t, page } = await withdrawPage()
     await keypad(t, page)
     await type(t, page, '654321')
     expect(t.lastRequest('pay_pass_chk')!.json).toEqual({ username: 'demo', paypassword: '654321' })
     expect(t.openModals().map((m) => m.options)).toEqual([{ content: '密码错误！', showCancel: false }])
-    expect([page.mask, page.array, page.comflg]).toEqual([true, [], true])
+    expect([page.mask, page.array.join(''), page.comflg]).toEqual([true, '654321', true])
     await t.answerModal(true)
-    await type(t, page, '123456')
-    expect(t.requestsTo('pay_pass_chk')).toHaveLength(2)
-    expect(modalTexts(t)).toEqual(['确认要提交信息吗？'])
+    await type(t, page, '9')
+    expect(t.requestsTo('pay_pass_chk').map((r) => r.json!.paypassword)).toEqual(['654321', '654321'])
+    expect(modalTexts(t)).toEqual(['密码错误！'])
+    expect([page.mask, page.array.join('')]).toEqual([true, '654321'])
+    await t.answerModal(true)
+    expect(t.requestsTo('add_txsq')).toHaveLength(0)
+  })
+
+  it.each([
+    ['"删除" then a digit sends the corrected six', (page: WithdrawPage) => page.delkey(), '6', '654326'],
+    ['"重置" then six digits send the new six', (page: WithdrawPage) => page.resetkey(), '123456', '123456'],
+  ])('after "密码错误！": %s', async (_n, correct, digits, sent) => {
+    const { t, page } = await withdrawPage()
+    await keypad(t, page)
+    await type(t, page, '654321')
+    await t.answerModal(true)
+    correct(page)
+    await type(t, page, digits)
+    expect(t.requestsTo('pay_pass_chk').map((r) => r.json!.paypassword)).toEqual(['654321', sent])
+    const right = sent === '123456'
+    expect(modalTexts(t)).toEqual([right ? '确认要提交信息吗？' : '密码错误！'])
+    expect([page.mask, page.array.join('')]).toEqual(right ? [false, ''] : [true, sent])
+  })
+
+  it('"×" after a wrong password clears the digits; the next submit opens an empty keypad', async () => {
+    const { t, page } = await withdrawPage()
+    await keypad(t, page)
+    await type(t, page, '654321')
+    await t.answerModal(true)
+    page.closemask()
+    expect([page.mask, page.array]).toEqual([false, []])
+    await keypad(t, page)
   })
 
   it('the right password closes the keypad, asks, and applies; the page goes back without waiting', async () => {
@@ -220,14 +249,19 @@ describe('withdrawal form: pay-password keypad', () => {
     expect([t.top()!.route, page.showname, page.admobile, page.comflg]).toEqual([SQTX, '演示会员', '100', true])
   })
 
-  it('a failed password check shows nothing and the keypad stays open', async () => {
-    const { t, page } = await withdrawPage('demo', (f) => f.hang.add('pay_pass_chk'))
+  it('a failed password check shows nothing; the keypad stays open with its digits, ready to send them again', async () => {
+    const { t, page, fake } = await withdrawPage('demo', (f) => f.hang.add('pay_pass_chk'))
     await keypad(t, page)
     await type(t, page, '123456')
     await type(t, page, '1')
     expect(t.requestsTo('pay_pass_chk')).toHaveLength(1)
     await t.advance(60000)
-    expect([t.modals.length, page.mask, page.array, t.requestsTo('add_txsq').length]).toEqual([0, true, [], 0])
+    expect([t.modals.length, page.mask, page.array.join(''), t.requestsTo('add_txsq').length]).toEqual([0, true, '123456', 0])
+    expect(t.logs.filter((l) => l.startsWith('fail'))).toHaveLength(1)
+    fake.hang.delete('pay_pass_chk')
+    await type(t, page, '1')
+    expect(t.requestsTo('pay_pass_chk').map((r) => r.json!.paypassword)).toEqual(['123456', '123456'])
+    expect([page.mask, page.array, modalTexts(t)]).toEqual([false, [], ['确认要提交信息吗？']])
   })
 
   it('a right answer that arrives after "×" is dropped', async () => {

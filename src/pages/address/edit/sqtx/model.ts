@@ -156,7 +156,12 @@ export default class WithdrawPage extends PageModel {
     this.array = []
   }
 
-  /** Sends the six digits to `pay_pass_chk`; the digits are forgotten as soon as it answers. */
+  /**
+   * Sends the six digits to `pay_pass_chk`. A wrong password or a failed
+   * request keeps the digits on the open keypad, to be corrected with "删除"
+   * or "重置" (or sent again as they are); only a right password removes them
+   * and closes the keypad.
+   */
   async paypasschk(): Promise<void> {
     if (!this.chkflg) return
     this.chkflg = false
@@ -166,7 +171,6 @@ export default class WithdrawPage extends PageModel {
       res = await post(this.p, 'pay_pass_chk', { username: this.username, paypassword }, TAG)
     } finally {
       this.chkflg = true
-      this.array = []
     }
     // closed meanwhile ("×" or leaving the page): the answer no longer matters
     if (!res || !this.mask || this.pageClosed) return
@@ -174,6 +178,7 @@ export default class WithdrawPage extends PageModel {
       this.say(WRONG_PASSWORD)
       return
     }
+    this.array = []
     this.mask = false
     await this.addtxsq()
   }
