@@ -65,7 +65,7 @@ describe('product page in a phone browser', () => {
 
     await front(page, '.bar button', { hasText: '加入购物车' }).click()
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('加入购物车成功')
-    expect((await sentRequests('add_cart'))[0].params).toEqual({ username: 'demo', product_id: 102, product_num: 1 })
+    expect((await sentRequests('add_cart'))[0].params).toEqual({ username: 'demo', product_id: '102', product_num: 1 })
     await page.locator('.van-dialog:visible button', { hasText: '确定' }).click()
     await front(page, '.bar button', { hasText: /^\s*购物车$/ }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/cart/cart')

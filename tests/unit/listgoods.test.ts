@@ -282,7 +282,7 @@ describe('bottom bar', () => {
   it('"加入购物车" puts one piece in the cart and shows the reply; signed out it opens sign-in; "购物车" switches to the cart tab', async () => {
     const { t, page } = await goodsPage('?productid=102')
     await page.addcart()
-    expect(t.lastRequest('add_cart')!.json).toEqual({ username: 'demo', product_id: 102, product_num: 1 })
+    expect(t.lastRequest('add_cart')!.json).toEqual({ username: 'demo', product_id: '102', product_num: 1 })
     expect(t.modals.map((m) => [m.options.content, m.options.showCancel])).toEqual([['加入购物车成功', false]])
     page.gocart()
     await flush(t)

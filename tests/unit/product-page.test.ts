@@ -164,7 +164,7 @@ describe('product by id', () => {
     const second = page.addcart()
     await Promise.all([first, second])
     expect(t.requestsTo('add_cart')).toHaveLength(1)
-    expect(t.lastRequest('add_cart')!.json).toEqual({ username: 'demo', product_id: 102, product_num: 1 })
+    expect(t.lastRequest('add_cart')!.json).toEqual({ username: 'demo', product_id: '102', product_num: 1 })
     expect(t.openModals().map((m) => m.options)).toEqual([{ content: '加入购物车成功', showCancel: false }])
     expect(fake.db.carts).toEqual([expect.objectContaining({ username: 'demo', product_id: 102, product_num: 1 })])
     fake.ops.add_cart = () => reply([], 0, '库存不足')

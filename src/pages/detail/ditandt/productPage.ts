@@ -8,7 +8,7 @@ import type { Query } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { message, post } from '@/app/request'
 import { submitLatch } from '@/common/latch'
-import { numberOf, type UserRecord } from '@/common/user'
+import type { UserRecord } from '@/common/user'
 import type { ProductRecord, SpecChip } from '@/common/product'
 
 export const ORDER_CREATE_ROUTE = '/pages/order/createOrder'
@@ -32,11 +32,14 @@ export abstract class ProductPageBase extends PageModel {
   /** the page's tag in the request log */
   protected abstract readonly tag: string
 
-  /** Takes the query's `productid` (a number when it reads as one) and shows the loading indicator; false without an id. */
+  /**
+   * Takes the query's `productid` as the route gives it (text: "57" goes to
+   * `add_cart` as "57") and shows the loading indicator; false without an id.
+   */
   protected openById(query: Query): boolean {
     const id = query.productid
     if (!id) return false
-    this.proid = numberOf(id) ?? id
+    this.proid = id
     this.p.dialogs.showLoading('加载中')
     return true
   }
