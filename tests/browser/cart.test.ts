@@ -5,6 +5,30 @@ beforeEach(resetServer)
 afterAll(closeBrowser)
 
 describe('cart and order list in a phone browser', () => {
+  it('a sold-out line shows 0 in its number box with both buttons off, and still counts one unit', async () => {
+    const page = await phone()
+    // the server reports the first line's product as sold out
+    await page.route('**/v_cartinfo?**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data[0].allnum = 0
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, '', 'demo')
+    await page.locator('.tab', { hasText: '购物车' }).click()
+    await expect.poll(() => front(page, '.line .title').count()).toBe(3)
+    const box = front(page, '.line .number').first()
+    await expect.poll(() => box.locator('input').inputValue()).toBe('0')
+    expect(await box.locator('.van-stepper__plus--disabled').count()).toBe(1)
+    expect(await box.locator('.van-stepper__minus--disabled').count()).toBe(1)
+    expect(await front(page, '.line .number input').nth(1).inputValue()).toBe('1')
+    await front(page, '.line .tick').nth(0).click()
+    await expect.poll(() => front(page, '.total').innerText()).toBe('¥12.5元')
+    // the box keeps its 0 after the tick redrew the line
+    expect(await box.locator('input').inputValue()).toBe('0')
+    await page.close()
+  })
+
   it('checks out two cart lines, then lists the unpaid orders from the me tab', async () => {
     const page = await phone()
     await openApp(page, '', 'demo')

@@ -4,6 +4,7 @@ import { settings } from '@/app/settings'
 import type { Rec } from '@/app/request'
 import type { TestPlatform, TestReply } from '@/platform/testing'
 import type CartPage from '@/pages/cart/cart/model'
+import { numberBox } from '@/pages/cart/cart/model'
 import type CreateOrderPage from '@/pages/order/createOrder/model'
 import { FakeServer, reply } from '../../fake-server/server'
 
@@ -157,9 +158,24 @@ describe('ticks, quantities and the total', () => {
     expect(page.total).toBe(total)
   })
 
+  it.each([
+    ['stock 0: shows 0, both buttons off', 1, 0, { value: 0, min: 0, max: 0, plusDisabled: true, minusDisabled: true }],
+    ['stock 1: shows 1, both buttons off', 1, 1, { value: 1, min: 1, max: 1, plusDisabled: true, minusDisabled: true }],
+    ['number 1 of 5: only plus', 1, 5, { value: 1, min: 1, max: 5, plusDisabled: false, minusDisabled: true }],
+    ['number 3 of 5: both', 3, 5, { value: 3, min: 1, max: 5, plusDisabled: false, minusDisabled: false }],
+    ['number 5 of 5: only minus', 5, 5, { value: 5, min: 1, max: 5, plusDisabled: true, minusDisabled: false }],
+    ['number 7 above stock 4: shows the stock', 7, 4, { value: 4, min: 1, max: 4, plusDisabled: true, minusDisabled: false }],
+  ])('number box, %s', (_n, number, stock, box) => {
+    expect(numberBox({ number, stock })).toEqual(box)
+  })
+
   it('a line whose stock is 0 still counts one unit in the total and in cartinfo', async () => {
     const { t, page } = await cartTab([product(9001, 7, 0)])
     expect(page.cartList[0]).toMatchObject({ stock: 0, number: 1 })
+    expect(numberBox(page.cartList[0]).value).toBe(0)
+    // a 0 that the box reports back leaves the line its one unit
+    page.numberChange(0, 0)
+    expect(page.cartList[0].number).toBe(1)
     page.check(0)
     expect(page.total).toBe(7)
     await page.createOrder()

@@ -57,6 +57,31 @@ function lineOf(row: CartRecord): CartLine {
   }
 }
 
+/** What a line's number box shows and allows. */
+export interface NumberBox {
+  value: number
+  min: number
+  max: number
+  plusDisabled: boolean
+  minusDisabled: boolean
+}
+
+/**
+ * The number box of a line: it shows the smaller of `number` and `stock`,
+ * from 1 up to the stock. A sold-out line (stock 0) shows 0 with both buttons
+ * off, its box running from 0 so that the 0 is not raised to 1; the line
+ * itself keeps its one unit.
+ */
+export function numberBox(line: Pick<CartLine, 'number' | 'stock'>): NumberBox {
+  return {
+    value: Math.min(line.number, line.stock),
+    min: Math.min(1, line.stock),
+    max: line.stock,
+    plusDisabled: line.number >= line.stock,
+    minusDisabled: line.number <= 1,
+  }
+}
+
 /** The cart tab. */
 export default class CartPage extends PageModel {
   cartList: CartLine[] = []
