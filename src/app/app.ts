@@ -3,7 +3,7 @@
 
 import type { PageModel } from '@/platform/page'
 import type { Platform } from '@/platform/types'
-import { clearSignIn } from '@/common/signin'
+import { clearSignIn } from './signInRecord'
 
 export const ENTRY_ROUTE = '/pages/tabBar/home/home'
 export const ME_TAB = '/pages/tabBar/me/me'
