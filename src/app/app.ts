@@ -42,7 +42,8 @@ export function installApp(p: Platform): AppValues {
       p.dialogs.toast({ title, duration, mask, icon })
     },
     prePage() {
-      return p.shell.below()?.model
+      // every page the shell opens has a PageModel
+      return p.shell.below()?.model as PageModel | undefined
     },
     store: {
       logout: () => clearSignIn(p),
