@@ -19,6 +19,9 @@ function run(title, cmd, args, env = {}) {
 // the type check counts as one check
 if (run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++
 else failed++
+// so does the layer check (scripts/check-layers.mjs)
+if (run('layer check', 'node', ['scripts/check-layers.mjs'])) passed++
+else failed++
 
 rmSync('dist-test', { recursive: true, force: true })
 const built = run('build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {

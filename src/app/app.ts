@@ -3,7 +3,7 @@
 
 import type { PageModel } from '@/platform/page'
 import type { Platform } from '@/platform/types'
-import { clearSignIn } from '@/common/signin'
+import { clearSignIn } from './signInRecord'
 
 export const ENTRY_ROUTE = '/pages/tabBar/home/home'
 export const ME_TAB = '/pages/tabBar/me/me'
@@ -42,7 +42,8 @@ export function installApp(p: Platform): AppValues {
       p.dialogs.toast({ title, duration, mask, icon })
     },
     prePage() {
-      return p.shell.below()?.model
+      // every page the shell opens has a PageModel
+      return p.shell.below()?.model as PageModel | undefined
     },
     store: {
       logout: () => clearSignIn(p),

@@ -23,8 +23,6 @@ export const POSTER_PAGE = '/pages/haibao/share/hbshare'
 export const COMPOSER_PAGE = '/pages/haibao/share/crop'
 /** the slot of the invitation poster */
 export const INVITE_SLOT = 2
-/** ms from a poster list without the invitation poster to the composer */
-export { COMPOSER_DELAY } from '@/common/posterCarousel'
 /** the poster background on the picture host, handed to the composer */
 export const BACKGROUND_PATH = '/images/upload/hbpic/7.jpg'
 /** the background the composer draws: packaged with the app, so the capture never waits on (or is tainted by) another host */

@@ -1,14 +1,13 @@
-// `SignInRecord` under the storage key "myinfo": the member's user name, and
-// nothing else (no password, no token). `requireSignIn` is the page guard.
+// Reading and writing `SignInRecord` under the storage key "myinfo": the
+// member's user name, and nothing else (no password, no token). The key and
+// the clearing are in src/app/signInRecord.ts, where the store's `logout`
+// uses them. `requireSignIn` is the page guard.
 
 import type { Platform } from '@/platform/types'
+import { SIGNIN_KEY, type SignInRecord } from '@/app/signInRecord'
 
-export const SIGNIN_KEY = 'myinfo'
+export { SIGNIN_KEY, clearSignIn, type SignInRecord } from '@/app/signInRecord'
 export const SIGN_IN_PAGE = '/pages/login/index/index'
-
-export interface SignInRecord {
-  username: string
-}
 
 /** The stored user name, or '' when signed out (a failed read counts as signed out). */
 export async function readSignIn(p: Platform): Promise<string> {
@@ -24,10 +23,6 @@ export async function readSignIn(p: Platform): Promise<string> {
 export function writeSignIn(p: Platform, username: string): Promise<void> {
   const record: SignInRecord = { username }
   return p.storage.set(SIGNIN_KEY, record)
-}
-
-export function clearSignIn(p: Platform): Promise<void> {
-  return p.storage.remove(SIGNIN_KEY)
 }
 
 export type GuardForm = 'guarded' | 'quiet'

@@ -2,7 +2,7 @@
 // the same in the browser and in tests.
 
 import { PageModel, type PageClass } from './page'
-import type { Clock, Platform, Query, Timers, TimerId } from './types'
+import type { Clock, PageStack, Platform, Query, Timers, TimerId } from './types'
 
 export interface WindowOptions {
   /** text of the native title bar; null = the page has no native title bar */
@@ -141,7 +141,7 @@ export function pageTimers(clock: Clock): Timers {
 
 class PlaceholderPage extends PageModel {}
 
-export class Shell {
+export class Shell implements PageStack {
   readonly state: ShellState
   private readonly byRoute = new Map<string, PageEntry>()
   private readonly wrap: <T extends object>(value: T) => T

@@ -2,8 +2,6 @@
 // it: the browser binding (src/platform/browser) and the Node test binding
 // with virtual time (src/platform/testing).
 
-import type { Shell } from './shell'
-
 export type Query = Record<string, string>
 
 export interface ToastOptions {
@@ -214,6 +212,29 @@ export interface Runtime {
   quit(): void
 }
 
+/** A page open on the page stack. */
+export interface OpenPage {
+  readonly route: string
+  /** the page's model */
+  readonly model: object
+}
+
+/** The page stack as pages and start-up use it; `Shell` (shell.ts) implements it for both bindings. */
+export interface PageStack {
+  /** Opens the entry tab, then, when given, a deep-linked page above it. */
+  launch(entryRoute: string, deepLink?: string): Promise<boolean>
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  /** Sets the title of the open page whose model is `model`. */
+  setTitle(model: object, title: string): void
+  /** The page in front. */
+  top(): OpenPage | undefined
+  /** The page that going back would bring to the front. */
+  below(): OpenPage | undefined
+}
+
 export interface Platform {
   readonly kind: 'browser' | 'test'
   readonly dialogs: Dialogs
@@ -227,6 +248,6 @@ export interface Platform {
   readonly maps: Maps
   readonly face: FaceLiveness
   readonly runtime: Runtime
-  readonly shell: Shell
+  readonly shell: PageStack
   log(...items: unknown[]): void
 }

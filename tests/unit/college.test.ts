@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import type MemberCollegePage from '@/pages/tabBar/qianbao/index/model'
-import type { TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+import type { TierPage } from '@/common/tiers'
 
 const HOME = '/pages/tabBar/home/home'
 const COLLEGE = '/pages/tabBar/qianbao/index'

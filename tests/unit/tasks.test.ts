@@ -4,7 +4,7 @@ import { ME_TAB } from '@/app/app'
 import { completionBody, nextRwts, type TaskPage } from '@/common/tasks'
 import type { TestPlatform, TestReply } from '@/platform/testing'
 import type MePage from '@/pages/tabBar/me/me/model'
-import { reachedEnd, type default as VideoTaskPage } from '@/pages/asset/video/video/model'
+import { reachedEnd, type VideoTaskPage } from '@/pages/asset/video/videoTask'
 import { FakeServer, reply } from '../../fake-server/server'
 
 import '@/pages/tabBar/me/me/model'

@@ -3,7 +3,7 @@ import { open, startApp } from '../support/app'
 import { routeUrl } from '@/platform/shell'
 import type { RecordedRequest, TestPlatform, TestReply } from '@/platform/testing'
 import { settings } from '@/app/settings'
-import type { ZoneListPage } from '@/pages/classify/index/index/zones'
+import type { ZoneListPage } from '@/pages/classify/index/zones'
 import { reply, Reply, type Rec } from '../../fake-server/server'
 
 type Copy = 'index' | 'zyindex' | 'newindex'

@@ -1,4 +1,4 @@
-import { FixedListPage } from '@/pages/other/aftersale/aftersale/model'
+import { FixedListPage } from '@/common/fixedList'
 import { ledgerLine, type LedgerLine } from '@/common/ledger'
 
 const TIME = '2019-08-01 12:34:23'

@@ -1,5 +1,5 @@
 import type { TaskFlag } from '@/common/tasks'
-import VideoTaskPage from '../video/model'
+import { VideoTaskPage } from '../videoTask'
 
 /** The second task video: the same screen and clip, reporting `rw3`. */
 export default class SecondVideoTaskPage extends VideoTaskPage {

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { PanesPage } from '@/pages/vegetable/index/index/panes'
+import { PanesPage } from '@/common/categoryPanes'
 
 export const FIRST_DRAW_LOADING = '加载中...'
 

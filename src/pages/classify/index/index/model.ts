@@ -1,5 +1,5 @@
 import type { ZoneListCopy } from '@/common/catalogue'
-import { ZoneListPage } from './zones'
+import { ZoneListPage } from '../zones'
 
 /** Zone product page index. */
 export default class ZoneIndexPage extends ZoneListPage {

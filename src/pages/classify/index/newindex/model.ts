@@ -1,5 +1,5 @@
 import type { ZoneListCopy } from '@/common/catalogue'
-import { ZoneListPage } from '../index/zones'
+import { ZoneListPage } from '../zones'
 
 /** Zone product page newindex. */
 export default class ZoneNewindexPage extends ZoneListPage {

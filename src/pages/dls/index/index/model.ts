@@ -1,4 +1,4 @@
-import { TIERS, TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+import { TIERS, TierPage } from '@/common/tiers'
 
 /** The "代理商" tier page. */
 export default class AgentPage extends TierPage {

@@ -1,4 +1,4 @@
-import { SaleShowPage, type SaleLook } from '@/pages/groupby/index/index/show'
+import { SaleShowPage, type SaleLook } from '../../saleShow'
 
 export const CLEARANCE: SaleLook = {
   header: '/static/other/home_group.png',

@@ -1,4 +1,4 @@
-import { SaleShowPage, type SaleLook } from './show'
+import { SaleShowPage, type SaleLook } from '../../saleShow'
 
 export const GROUP_BUY: SaleLook = {
   header: '/static/other/home_group_purchase_img.png',

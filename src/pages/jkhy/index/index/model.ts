@@ -1,4 +1,4 @@
-import { TIERS, TierPage } from '@/pages/tabBar/qianbao/index/tiers'
+import { TIERS, TierPage } from '@/common/tiers'
 
 /** The "金卡会员" tier page. */
 export default class GoldMemberPage extends TierPage {

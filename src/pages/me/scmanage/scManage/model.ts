@@ -4,7 +4,7 @@ import { isCode, message, post, type Params } from '@/app/request'
 import { appOf } from '@/app/app'
 import type { RegionPick } from '@/common/regions'
 import { RegionPickerForm } from '@/common/regionPickerForm'
-import type { MarketRecord } from '../setaddress/model'
+import type { MarketRecord } from '../market'
 
 const TAG = 'pages/me/scmanage/scManage'
 

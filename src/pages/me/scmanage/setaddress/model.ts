@@ -1,18 +1,11 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import { get, isCode, rows, type Rec } from '@/app/request'
+import { get, isCode, rows } from '@/app/request'
+import type { MarketRecord } from '../market'
 
 const TAG = 'pages/me/scmanage/setaddress'
 
 export const MARKET_FORM = '/pages/me/scmanage/scManage'
-
-/**
- * One market as the server lists it: `name`, `area` (the city label the
- * region picker confirmed), `address` (the place chosen on the map) and
- * `default` (1 open, 2 not open). Its other fields, the key among them,
- * travel with it unread.
- */
-export type MarketRecord = Rec
 
 /** A market in the list: `default` turned into on (it was 1) or off (anything else). */
 export interface MarketRow extends MarketRecord {

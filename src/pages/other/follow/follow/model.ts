@@ -1,4 +1,4 @@
-import { FixedListPage } from '../../aftersale/aftersale/model'
+import { FixedListPage } from '@/common/fixedList'
 
 /** The member's follows: the list stays empty and nothing is asked of the server. */
 export default class FollowPage extends FixedListPage {

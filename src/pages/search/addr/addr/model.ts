@@ -1,4 +1,4 @@
-import { FixedListPage } from '@/pages/other/aftersale/aftersale/model'
+import { FixedListPage } from '@/common/fixedList'
 
 export interface SampleAddress {
   contact: string

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { appOf } from '@/app/app'
-import { TIERS, TIER_ORDER, type TierKey } from './tiers'
+import { TIERS, TIER_ORDER, type TierKey } from '@/common/tiers'
 
 /** The member college: fixed content with one button per membership tier. It loads nothing. */
 export default class MemberCollegePage extends PageModel {

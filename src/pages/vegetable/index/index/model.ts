@@ -1,4 +1,4 @@
-import { PanesPage } from './panes'
+import { PanesPage } from '@/common/categoryPanes'
 
 /** blur (px) of the header picture while the card is at rest */
 export const REST_BLUR = 10
