@@ -1,33 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, phone, resetServer } from './phone'
+import { oddBody, type Odd } from '../support/odd'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
 
-type Odd = Record<string, never> | never[]
-
-/** Every field of every record (and every other reply field but `errcode`) replaced by the odd value. */
-function oddReply(body: unknown, odd: () => Odd): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
-  const fields = (rec: unknown) =>
-    rec && typeof rec === 'object' && !Array.isArray(rec) ? Object.fromEntries(Object.keys(rec).map((k) => [k, odd()])) : odd()
-  return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, k === 'errcode' ? v : k === 'data' ? (Array.isArray(v) ? v.map(fields) : fields(v)) : odd()]),
-  )
-}
-
 /** Answers every server operation with the real reply, its fields made odd. */
-async function oddServer(page: Page, odd: () => Odd) {
+async function oddServer(page: Page, odd: Odd) {
   await page.route('**/morlane/**', async (route) => {
     const real = await route.fetch()
-    let body: unknown
-    try {
-      body = JSON.parse(await real.text())
-    } catch {
-      return route.fulfill({ response: real })
-    }
-    await route.fulfill({ response: real, contentType: 'application/json', body: JSON.stringify(oddReply(body, odd)) })
+    await route.fulfill({ response: real, body: oddBody(await real.text(), odd) })
   })
 }
 
@@ -55,7 +38,7 @@ describe('reply fields of the wrong type in a phone browser', () => {
   it.each(ROUTES)('%s shows no object or array text when every field is {} or []', async (route) => {
     const page = await phone()
     const shown: string[] = []
-    for (const odd of [() => ({}), () => []] as (() => Odd)[]) {
+    for (const odd of [() => ({}), () => []] as Odd[]) {
       await page.unrouteAll()
       await oddServer(page, odd)
       await openApp(page, route, 'demo')

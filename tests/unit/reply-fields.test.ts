@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
+import { oddBody, type Odd } from '../support/odd'
 import { ME_TAB } from '@/app/app'
 import { PageModel } from '@/platform/page'
 import { isCode, message, plainField, shownText } from '@/app/request'
@@ -29,7 +30,7 @@ import '@/pages/oldjh/edit/model'
 import '@/pages/tabBar/me/me/model'
 import '@/pages/address/edit/sqtx/model'
 
-const ODD: [string, () => unknown][] = [
+const ODD: [string, Odd][] = [
   ['an object', () => ({})],
   ['an array', () => []],
   ['a filled object', () => ({ value: 5 })],
@@ -71,21 +72,6 @@ describe('reply fields of the wrong type read as missing', () => {
   })
 })
 
-/** Replaces every field of every record, and every other reply field but `errcode`, by the odd value. */
-function oddBody(text: string, odd: () => unknown): string {
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return text
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return text
-  const fields = (rec: unknown) =>
-    rec && typeof rec === 'object' && !Array.isArray(rec) ? Object.fromEntries(Object.keys(rec).map((k) => [k, odd()])) : odd()
-  const out = Object.entries(body).map(([k, v]) => [k, k === 'errcode' ? v : k === 'data' ? (Array.isArray(v) ? v.map(fields) : fields(v)) : odd()])
-  return JSON.stringify(Object.fromEntries(out))
-}
-
 /** Every text a page model offers its view: its fields and getters, through plain objects and arrays. */
 function shownTexts(page: PageModel): string[] {
   const out: string[] = []
@@ -105,7 +91,7 @@ function shownTexts(page: PageModel): string[] {
   return out
 }
 
-async function openOdd(route: string, odd: () => unknown): Promise<{ t: TestPlatform; page: PageModel }> {
+async function openOdd(route: string, odd: Odd): Promise<{ t: TestPlatform; page: PageModel }> {
   const { t } = await startApp({ signedIn: 'demo' })
   const real = t.server
   t.server = async (req) => {
