@@ -86,6 +86,21 @@ export function jsonSting(main: Rec, detail?: Rec[]): { jsonSting: string } {
   return { jsonSting: JSON.stringify(detail === undefined ? { main } : { main, detail }) }
 }
 
+/**
+ * A reply field that can be shown or counted: a text, a number or a boolean.
+ * Anything else (null, missing, and an object or an array where one of
+ * those belongs) reads as missing, so no page ever shows "[object Object]".
+ */
+export function plainField(value: unknown): string | number | boolean | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined
+}
+
+/** A reply field as shown: as sent; `missing` (nothing by default) for a missing value or one of the wrong type. */
+export function shownText(value: unknown, missing = ''): string {
+  const v = plainField(value)
+  return v === undefined ? missing : String(v)
+}
+
 /** The records of a reply; an absent or malformed `data` counts as none. */
 export function rows<R = Rec>(reply: ApiReply<R> | undefined): R[] {
   return reply && Array.isArray(reply.data) ? reply.data : []
@@ -98,13 +113,13 @@ export function first<R = Rec>(reply: ApiReply<R> | undefined): R | undefined {
 
 /** True when a numeric field (maybe numeric text) equals n. */
 export function isCode(value: unknown, n: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === n
+  const v = plainField(value)
+  return v !== undefined && v !== '' && Number(v) === n
 }
 
 /** The reply's `errmsg` as text for a modal. */
 export function message(reply: ApiReply | undefined): string {
-  const m = reply?.errmsg
-  return m === undefined || m === null ? '' : String(m)
+  return shownText(reply?.errmsg)
 }
 
 /** Uploads one picture with the file field "file"; the reply body is the stored server path. */

@@ -7,7 +7,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query, TimerId } from '@/platform/types'
-import { first, get, isCode, message, post, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, post, shownText, type Params, type Rec } from '@/app/request'
 import { pictureUrl } from '@/common/list'
 import { readSignIn } from '@/common/signin'
 import { PLACEHOLDER_PICTURE } from '@/common/upload'
@@ -107,9 +107,7 @@ export function stateOf(record: C2COrderRecord | undefined): number | undefined 
   return STATE_TEXTS[n] === undefined ? undefined : n
 }
 
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export const text = shownText
 
 /** A decimal as integer digits and a scale: "2.50" is 250 with scale 2. */
 function decimal(value: unknown): { digits: bigint; scale: number } | undefined {

@@ -1,10 +1,11 @@
 // Shared catalogue rules: picture paths of server records and the zone codes.
 
 import { settings } from '@/app/settings'
+import { shownText } from '@/app/request'
 
 /** A picture path of a server record, shown as `baseUrl` followed by the path (no separator added). */
 export function ServerImagePath(path: unknown): string {
-  return settings.baseUrl + (path === null || path === undefined ? '' : String(path))
+  return settings.baseUrl + shownText(path)
 }
 
 /** `ProductZone`: the `areatype` codes of products and orders. */
@@ -30,7 +31,7 @@ const ZONE_OF_TLID: Record<ZoneListCopy, Record<string, number>> = {
 
 /** The `areatype` a zone list page requests for its `tlid`; a value the copy does not map gives zone 0. */
 export function zoneOfTlid(copy: ZoneListCopy, tlid: unknown): number {
-  const key = tlid === null || tlid === undefined ? '' : String(tlid).trim()
+  const key = shownText(tlid).trim()
   return ZONE_OF_TLID[copy][key] ?? ProductZone.none
 }
 
@@ -40,7 +41,7 @@ export function zoneLabel(copy: ZoneListCopy, areatype: unknown, nextprice?: unk
   switch (copy) {
     case 'index':
       return zone === ProductZone.discountTreasure
-        ? ` 金额 + ${nextprice === null || nextprice === undefined ? '' : String(nextprice)} 折扣宝`
+        ? ` 金额 + ${shownText(nextprice)} 折扣宝`
         : ' 金额 + '
     case 'zyindex':
       return ' 金额'

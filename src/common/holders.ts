@@ -6,7 +6,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, message, post, type ApiReply, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, post, shownText, type ApiReply, type Params, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn } from './signin'
 
 /** The head of household of a utility account (`get_hztb` rows). */
@@ -50,10 +50,8 @@ export interface HolderKind {
   editTitle: string
 }
 
-/** A record field as text; a missing field reads as empty. */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+/** A record field as text; a missing field (or one of the wrong type) reads as empty. */
+export const fieldText = shownText
 
 /** A reply that says in so many words that the save was refused: an `errcode` other than 1. */
 function refused(res: ApiReply): boolean {

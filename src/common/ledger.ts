@@ -1,7 +1,9 @@
 // `LedgerRow`: one entry of an asset or reward ledger as the server lists it,
 // and the display values pages derive from it. Pages never change a row.
 
-import type { Rec } from '@/app/request'
+import { shownText, type Rec } from '@/app/request'
+
+export { shownText }
 
 export interface LedgerRow extends Rec {
   /** identity of the entry and the sort column of the ledger requests */
@@ -26,11 +28,6 @@ export function isCredit(row: LedgerRow): boolean {
 /** The sign the asset pages write before the amount: "+" for a credit, "-" for a debit. */
 export function ledgerSign(row: LedgerRow): '+' | '-' {
   return isCredit(row) ? '+' : '-'
-}
-
-/** A field as shown: as sent, with nothing for a missing value. */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The signed amount of the asset pages: "+500", "-300". */

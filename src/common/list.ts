@@ -9,7 +9,7 @@
 // behind it are dropped so that no gap opens in the rows.
 
 import type { Platform, Timers, TimerId } from '@/platform/types'
-import { get, rows, type Params, type Rec } from '@/app/request'
+import { get, rows, shownText, type Params, type Rec } from '@/app/request'
 import { ServerImagePath } from './catalogue'
 
 /** rows per page */
@@ -80,8 +80,8 @@ export function priceText(parts: PriceParts): string {
 export type PictureRule = 'server' | 'auto'
 
 export function pictureUrl(path: unknown, rule: PictureRule = 'server'): string {
-  if (path === null || path === undefined || String(path).trim() === '') return ''
-  const text = String(path)
+  const text = shownText(path)
+  if (text.trim() === '') return ''
   if (rule === 'auto' && /^(https?:)?\/\//i.test(text)) return text
   return ServerImagePath(text)
 }
@@ -97,10 +97,10 @@ export interface RowOptions {
   pictureRule?: PictureRule
 }
 
-/** Prepares one arriving row: `salenum` null becomes 0, the picture path, `zsprice` and `xsprice`. */
+/** Prepares one arriving row: a missing `salenum` becomes 0, the picture path, `zsprice` and `xsprice`. */
 export function prepareRow<R extends Rec>(row: R, opts: RowOptions = {}): R & ListRow {
   const out: Rec = { ...row }
-  if (out.salenum === null || out.salenum === undefined || out.salenum === '') out.salenum = 0
+  if (shownText(out.salenum) === '') out.salenum = 0
   if (opts.picture) out[opts.picture] = pictureUrl(row[opts.picture], opts.pictureRule)
   Object.assign(out, PriceSplit(row.preprice))
   return out as R & ListRow

@@ -1,10 +1,12 @@
 // Exact money arithmetic: amounts are worked in whole cents, so 10.1 x 3 is
 // 30.3 and (9.9 - 1.1) x 3 is 26.4, never binary noise.
 
-/** Cents of an amount (number or decimal text), or undefined when it is not a finite number. */
+/** Cents of an amount (number or decimal text), or undefined when it is not a finite number (or no number or text at all). */
 export function toCents(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined
-  const n = typeof value === 'number' ? value : Number(String(value).trim())
+  // only a number or a text can hold an amount (an object or an array is none)
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
+  if (value === '') return undefined
+  const n = typeof value === 'number' ? value : Number(value.trim())
   if (!Number.isFinite(n)) return undefined
   return Math.round(n * 100)
 }

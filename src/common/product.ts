@@ -3,6 +3,7 @@
 // the gallery, the spec chips with the ladder offer, and the
 // description HTML with its pictures moved to the picture host.
 
+import { shownText } from '@/app/request'
 import { ServerImagePath, ProductZone } from './catalogue'
 import { fromCents, toCents } from './money'
 import { levelOf, numberOf, type UserRecord } from './user'
@@ -233,8 +234,7 @@ export function fullWidthBlock(html: string): string {
 
 /** The description HTML the product page shows (records above 486 get their pictures from the picture host). */
 export function descriptionHtml(desc: ProductDescription | undefined, pictureHost: string): string {
-  const raw = desc?.detailcontent
-  const html = raw === null || raw === undefined ? '' : String(raw)
+  const html = shownText(desc?.detailcontent)
   const id = numberOf(desc?.id)
   return fullWidthBlock(id !== undefined && id > LAST_LOCAL_DESCRIPTION ? hostPictures(html, pictureHost) : html)
 }

@@ -5,7 +5,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Platform } from '@/platform/types'
-import { first, get, isCode, jsonSting, message, post, rows, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, jsonSting, message, post, rows, shownText as text, type Params, type Rec } from '@/app/request'
 import { pictureUrl } from '@/common/list'
 import { requireSignIn } from '@/common/signin'
 import { numberOf } from '@/common/user'
@@ -68,9 +68,6 @@ export async function countReceiptAccounts(p: Platform, username: string, bktype
 
 export const RECEIPT_ASK = '确认要提交信息吗？'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** One receipt-account form: loads the member's account of its type and saves it with `skinfo_upd`. */
 export abstract class ReceiptForm extends PageModel {

@@ -6,7 +6,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Platform } from '@/platform/types'
-import { isCode, post, type Params, type Rec } from '@/app/request'
+import { isCode, post, shownText, type Params, type Rec } from '@/app/request'
 import { PayType, ProviderPayment } from './payment'
 import { requireSignIn } from './signin'
 
@@ -90,7 +90,7 @@ export async function rechargeSequence(
     return 'unknown'
   }
   p.log(JSON.stringify(answer), opts.tag)
-  const text = answer.text === undefined || answer.text === null ? '' : String(answer.text)
+  const text = shownText(answer.text)
   say(p, text.trim() ? text : RESULT_UNKNOWN)
   return 'done'
 }

@@ -5,7 +5,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Platform, TimerId, Timers } from '@/platform/types'
-import { get, isCode, message, post, type ApiReply, type Params } from '@/app/request'
+import { get, isCode, message, post, shownText, type ApiReply, type Params } from '@/app/request'
 
 export const CODE_IDLE = '获取验证码'
 export const CODE_SENDING = '发送中...'
@@ -65,8 +65,7 @@ export function isPhoneNumber(text: string): boolean {
 
 /** The phone of a member record as text; a missing phone is the empty text. */
 export function phoneOf(rec: { mobile?: unknown } | null | undefined): string {
-  const m = rec?.mobile
-  return m === undefined || m === null ? '' : String(m)
+  return shownText(rec?.mobile)
 }
 
 /** `getCodeText` while the countdown shows `n`. */

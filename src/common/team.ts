@@ -2,6 +2,7 @@
 // row of the member lists, and the titles of member levels on team lists
 // (a set of its own, not the me tab's `RankTitles`).
 
+import { shownText as text } from '@/app/request'
 import { levelOf, numberOf } from './user'
 
 /** The counts of the member's team, as the server sends them. */
@@ -58,9 +59,6 @@ export function difference(a: unknown, b: unknown): number | '' {
   return x === undefined || y === undefined ? '' : x - y
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * Another member's phone as the team page shows it: the first three

@@ -1,7 +1,8 @@
 // `uploadPicture` as the pages use it: pick one picture, send it with the
 // member's name and a purpose suffix, and take the plain-text reply body as
 // the stored `ServerImagePath`. An upload that got no answer, an error
-// status or an empty body is a failure: the caller keeps what it had.
+// status or a body that is not a plausible path (an error page, JSON, an
+// empty body) is a failure: the caller keeps what it had.
 
 import type { PickedFile, Platform } from '@/platform/types'
 import { uploadPicture } from '@/app/request'
@@ -15,6 +16,25 @@ export const UploadSuffix = {
 } as const
 
 export type UploadKey = 'file_upd_shop' | 'hb_pic_add'
+
+/** No stored picture's path is longer than this. */
+export const MAX_PICTURE_PATH = 512
+
+/**
+ * Whether an upload reply body (already trimmed) can be a stored picture's
+ * path: not empty, not overlong, no white space, no markup or JSON.
+ */
+export function isPicturePath(body: string): boolean {
+  if (body === '' || body.length > MAX_PICTURE_PATH) return false
+  if (/[\s<>{}[\]"'`]/.test(body)) return false
+  // a bare JSON value (number, true, false, null) is an answer, not a path
+  try {
+    JSON.parse(body)
+    return false
+  } catch {
+    return true
+  }
+}
 
 /** The placeholder picture shown until a picture exists. */
 export const PLACEHOLDER_PICTURE = '/static/plus.png'
@@ -44,8 +64,8 @@ export async function uploadPath(
   const res = await uploadPicture(p, key, file, username + suffix, tag)
   if (!res) return undefined
   const path = res.text.trim()
-  if (res.status < 200 || res.status >= 300 || path === '') {
-    // an error page or an empty body is not a stored picture
+  if (res.status < 200 || res.status >= 300 || !isPicturePath(path)) {
+    // an error page, a JSON answer or an empty body is not a stored picture
     p.log('fail' + JSON.stringify({ errMsg: 'uploadFile:fail no picture path in the reply', statusCode: res.status }), tag)
     return undefined
   }

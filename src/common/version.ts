@@ -7,7 +7,7 @@
 
 import type { Platform } from '@/platform/types'
 import { settings } from '@/app/settings'
-import { isCode, REQUEST_TIMEOUT, type Rec } from '@/app/request'
+import { isCode, REQUEST_TIMEOUT, shownText as text, type Rec } from '@/app/request'
 
 export const VERSION_PATH = '/morlane/version_show'
 
@@ -40,10 +40,6 @@ export function versionUrl(): string {
   return settings.versionHost + VERSION_PATH
 }
 
-/** A record field as comparable text; null, missing or empty gives ''. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Addresses opened outside the app: anything but script, data and local-file links. */
 export function openable(address: string): boolean {

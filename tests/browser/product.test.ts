@@ -71,4 +71,52 @@ describe('product page in a phone browser', () => {
     await expect.poll(() => frontRoute(page)).toBe('/pages/cart/cart')
     await page.close()
   })
+
+  it('a hostile description keeps its formatting but cannot cover the title bar, the gallery or the bar', async () => {
+    const page = await phone()
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    const hostile = [
+      // a fake pay-password screen over the whole app
+      '<div id="cover" style="position:fixed;top:0;left:0;width:100%;height:100vh;z-index:2147483647;background:#fff;' +
+        'color:#ff0000;font-size:20px;font-weight:bold;text-align:center;margin:4px 0">请输入支付密码</div>',
+      '<div id="sticky" style="position:sticky;top:0;z-index:99999;height:44px;background:#000">sticky</div>',
+      '<div id="abs" style="position:absolute;top:-2000px;left:0;width:375px;height:5000px;background:#f0f;z-index:5">abs</div>',
+      '<p id="pic" style="background:#eeeeee url(/__evil.png);color:#00f">背景</p>',
+      '<div class="van-overlay" style="display:block"></div>',
+      '<div id="lift" style="margin-top:-3000px;height:3000px;background:#0ff"></div>',
+      '<div popover id="pop" style="position:fixed">pop</div>',
+    ].join('')
+    await page.route('**/morlane/product_info_detail_content*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: [{ id: 1, detailcontent: hostile }], errcode: 1, errmsg: '' }) }),
+    )
+    await openApp(page, ROUTE + '?productid=102', 'demo')
+    const cover = front(page, '.desc #cover')
+    await cover.waitFor()
+
+    // the formatting stays, the positioning, the layer and the picture go
+    expect(await cover.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return [s.position, s.zIndex, s.color, s.fontSize, s.fontWeight, s.textAlign, s.marginTop, el.getAttribute('style')!.includes('fixed')]
+    })).toEqual(['static', 'auto', 'rgb(255, 0, 0)', '20px', '700', 'center', '4px', false])
+    expect(await front(page, '.desc #sticky').evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual(['static', 'auto'])
+    expect(await front(page, '.desc #pic').evaluate((el) => [getComputedStyle(el).backgroundImage, getComputedStyle(el).backgroundColor, getComputedStyle(el).color]))
+      .toEqual(['none', 'rgb(238, 238, 238)', 'rgb(0, 0, 255)'])
+    expect(await front(page, '.desc #pop').evaluate((el) => [el.hasAttribute('popover'), getComputedStyle(el).position])).toEqual([false, 'static'])
+    expect(fetched.filter((u) => u.includes('__evil'))).toEqual([])
+
+    // at every point outside the description, the app's own element is on top
+    const topmost = (selector: string) =>
+      front(page, selector).first().evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && el.contains(hit) && !hit.closest('.rich-text')
+      })
+    const barOnTop = async () => [await topmost('.bar button:has-text("立即购买")'), await topmost('.bar-link')]
+    expect([await topmost('.native-back'), await topmost('.gallery'), ...(await barOnTop())]).toEqual([true, true, true, true])
+    // scrolled down to the description (the title bar scrolls away with the page), the bar still covers it
+    await front(page, '.desc #lift').scrollIntoViewIfNeeded()
+    expect(await barOnTop()).toEqual([true, true])
+    await page.close()
+  })
 })

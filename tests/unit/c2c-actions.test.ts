@@ -50,6 +50,7 @@ describe('C2C proof upload', () => {
   it.each([
     ['an error status', (f: FakeServer) => (f.ops.file_upd_shop = () => Reply.text('no file', 400))],
     ['an empty body', (f: FakeServer) => (f.ops.file_upd_shop = () => Reply.text('  '))],
+    ['an error page with status 200', (f: FakeServer) => (f.ops.file_upd_shop = () => Reply.text('<html><body>502 Bad Gateway</body></html>'))],
     ['no answer', (f: FakeServer) => f.hang.add('file_upd_shop')],
   ])('%s is a failed upload: nothing changes and the payment report still asks for a proof', async (_n, prepare) => {
     const { t, page } = await openOrder<C2CBuyPage>(BUY, 9102, prepare)

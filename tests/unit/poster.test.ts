@@ -259,6 +259,7 @@ describe('composer', () => {
     ['the album refuses', 'album', undefined, 0, 0],
     ['the upload answers an error page', 'upload500', 'fail', 1, 0],
     ['the upload answers an empty body', 'uploadEmpty', 'fail', 1, 0],
+    ['the upload answers JSON with status 200', 'uploadJson', 'fail', 1, 0],
     ['add_hb fails', 'addFails', 'fail', 1, 1],
   ])('%s: nothing further is sent, the page stays in full screen', async (_c, fault, log, uploads, stores) => {
     const { t, crop } = await composer((f, t) => {
@@ -267,6 +268,7 @@ describe('composer', () => {
       if (fault === 'album') t.media.saveImageToAlbum = async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' })
       if (fault === 'upload500') f.ops.hb_pic_add = () => Reply.text('<html>error</html>', 500)
       if (fault === 'uploadEmpty') f.ops.hb_pic_add = () => Reply.text('  ')
+      if (fault === 'uploadJson') f.ops.hb_pic_add = () => Reply.text('{"errcode":0,"errmsg":"upload failed"}')
       if (fault === 'addFails') f.ops.add_hb = () => Reply.status(502, 'bad gateway')
     })
     await t.advance(3000)

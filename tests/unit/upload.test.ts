@@ -3,7 +3,7 @@ import { open, startApp } from '../support/app'
 import type { TestPlatform, TestReply } from '@/platform/testing'
 import type WechatReceiptPage from '@/pages/person/wechat/index/model'
 import { settings } from '@/app/settings'
-import { UploadSuffix, uploadPath } from '@/common/upload'
+import { MAX_PICTURE_PATH, UploadSuffix, isPicturePath, uploadPath } from '@/common/upload'
 import { FakeServer, Reply } from '../../fake-server/server'
 
 import '@/pages/person/wechat/index/model'
@@ -61,6 +61,8 @@ describe('picture upload', () => {
     ['a failed connection', { fail: 'uploadFile:fail network' }],
     ['an error status', { status: 500, text: '<html>Internal Server Error</html>' }],
     ['an empty body', { status: 200, text: '  ' }],
+    ['an error page with status 200', { status: 200, text: '<!DOCTYPE html><html><body>Server Error</body></html>' }],
+    ['a JSON answer with status 200', { status: 200, text: '{"errcode":-1,"errmsg":"上传失败"}' }],
   ])('%s keeps the earlier picture and path, shows nothing and logs "fail"', async (_n, answer) => {
     const { t, page } = await codeForm('/pages/person/wechat/index', 'demo')
     t.server = () => answer
@@ -69,6 +71,25 @@ describe('picture upload', () => {
     expect([page.picurl, page.picshow]).toEqual(['/upload/pic/demowx.png', `${settings.baseUrl}/upload/pic/demowx.png`])
     expect(t.modals).toEqual([])
     expect(t.logs.filter((l) => l.startsWith('fail'))).toHaveLength(1)
+  })
+
+  it.each<[string, boolean]>([
+    ['/upload/pic/demowx.png', true],
+    ['upload/pic/2024/01/a_b-c.jpg', true],
+    ['/upload/pic/' + 'x'.repeat(MAX_PICTURE_PATH - 16) + '.png', true],
+    ['', false],
+    ['/upload/' + 'x'.repeat(MAX_PICTURE_PATH), false],
+    ['/upload/pic/a b.png', false],
+    ['/upload/pic/a\tb.png', false],
+    ['<html>error</html>', false],
+    ['/upload/<script>.png', false],
+    ['{"errcode":1}', false],
+    ['["/upload/a.png"]', false],
+    ['"/upload/a.png"', false],
+    ['null', false],
+    ['0', false],
+  ])('the reply body %j is a picture path: %s', (body, ok) => {
+    expect(isPicturePath(body)).toBe(ok)
   })
 
   it('a cancelled picker uploads nothing', async () => {

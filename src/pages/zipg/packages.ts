@@ -3,7 +3,7 @@
 // payouts are in the coin "RET"; figures are shown as the server sends them.
 
 import type { Platform } from '@/platform/types'
-import { get, isCode, rows, type Rec } from '@/app/request'
+import { get, isCode, rows, shownText, type Rec } from '@/app/request'
 import { numberOf } from '@/common/user'
 
 /** One package on offer. */
@@ -44,10 +44,8 @@ export const OFFER_CARDS = 8
 export const REAL_NAME_PAGE = '/pages/address/edit/smrz'
 export const REPEAT_CLAIM = '不能重复认证！'
 
-/** A figure as the server sent it; a missing one shows as nothing. */
-export function figure(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+/** A figure as the server sent it; a missing one (or one of the wrong type) shows as nothing. */
+export const figure = shownText
 
 function records<R extends Rec>(list: unknown[]): R[] {
   return list.filter((r): r is R => !!r && typeof r === 'object' && !Array.isArray(r))

@@ -2,6 +2,7 @@
 // over the asset's ledger, newest entry first, ten a page.
 
 import { PageModel, type PageContext } from '@/platform/page'
+import { plainField, shownText } from '@/app/request'
 import { fetchUserRecord } from '@/common/user'
 import { SIGNIN_KEY } from '@/common/signin'
 import { PAGE_SIZE, Pager } from '@/common/list'
@@ -83,12 +84,12 @@ export class AssetPage extends PageModel {
 
   /** the ledger lines shown, in the order received, each with its sign */
   get deglist(): AssetLine[] {
-    return this.list.rows.map((row, i) => ({ ...ledgerLine(row), key: `${i}:${String(row.id ?? '')}` }))
+    return this.list.rows.map((row, i) => ({ ...ledgerLine(row), key: `${i}:${shownText(row.id)}` }))
   }
 
   /** the figure as shown */
   get figure(): string {
-    return this.mydtg === null || this.mydtg === undefined ? '' : String(this.mydtg)
+    return shownText(this.mydtg)
   }
 
   override onShow(): Promise<void> {
@@ -116,8 +117,8 @@ export class AssetPage extends PageModel {
     const ask = ++this.asks
     const rec = await fetchUserRecord(this.p, this.username, this.kind.tag)
     if (ask !== this.asks || !rec) return
-    const value = rec[this.kind.field]
-    if (value !== undefined && value !== null) this.mydtg = value
+    const value = plainField(rec[this.kind.field])
+    if (value !== undefined) this.mydtg = value
   }
 
   /** The list's pull-down, also run once by the list when it is set up: the ledger from page 1. */

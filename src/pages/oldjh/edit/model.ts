@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { isCode, message, post } from '@/app/request'
+import { isCode, message, post, shownText } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
@@ -38,7 +38,7 @@ export default class ActivationPage extends PageModel {
 
   /** Text of a figure as the record gives it; empty until the record has arrived. */
   shown(v: unknown): string {
-    return v === null || v === undefined ? '' : String(v)
+    return shownText(v)
   }
 
   /**

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { TimerId } from '@/platform/types'
-import { get, isCode, message, post, rows, type Rec } from '@/app/request'
+import { get, isCode, message, post, rows, shownText, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 import { PageQuery } from '@/common/list'
@@ -104,6 +104,11 @@ export default class WateringPage extends PageModel {
     return treePicture(this.mupiao)
   }
 
+  /** The member's seeds on the planting sheet; 0 while unknown. */
+  get seedsShown(): string {
+    return shownText(this.myobj.ddzz, '0')
+  }
+
   /** The fruits drawn in the scene: the first four of the reply. */
   get slotFruits(): TreeFruit[] {
     return this.mygz.slice(0, SLOTS.length)
@@ -114,11 +119,9 @@ export default class WateringPage extends PageModel {
     const rec = await fetchUserRecord(this.p, this.username, TAG)
     if (!rec) return
     this.myobj = rec
-    const name = rec.real_name
-    this.info.name = name === undefined || name === null ? '' : String(name)
-    const count = rec.dttree
-    this.info.votes = count === undefined || count === null || count === '' ? '0' : String(count)
-    this.mupiao = treeLevel(count, this.mupiao)
+    this.info.name = shownText(rec.real_name)
+    this.info.votes = shownText(rec.dttree) || '0'
+    this.mupiao = treeLevel(rec.dttree, this.mupiao)
   }
 
   /** `get_dttree_rec`: a new set of fruits; flights of the previous set end. */

@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { isCode, message, post } from '@/app/request'
+import { isCode, message, post, shownText } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 import { countReceiptAccounts, ReceiptType, RECEIPT_ASK } from '@/common/receipt'
@@ -88,8 +88,7 @@ export default class WithdrawPage extends PageModel {
 
   /** The balance as the server gives it. */
   balance(): string {
-    const v = this.myobj?.dtgz
-    return v === undefined || v === null ? '' : String(v)
+    return shownText(this.myobj?.dtgz)
   }
 
   channel(): Channel {

@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { isCode, message, post } from '@/app/request'
+import { isCode, message, plainField, post, shownText } from '@/app/request'
 import { readSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 
@@ -50,12 +50,13 @@ export default class ConvertPage extends PageModel {
     const rec = await fetchUserRecord(this.p, this.username, TAG)
     if (!rec) return
     this.myobj = rec
-    if (rec.dtgz !== undefined && rec.dtgz !== null) this.mydtg = rec.dtgz
+    const balance = plainField(rec.dtgz)
+    if (balance !== undefined) this.mydtg = balance
   }
 
   /** the balance as shown */
   get balanceText(): string {
-    return this.mydtg === null || this.mydtg === undefined ? '' : String(this.mydtg)
+    return shownText(this.mydtg)
   }
 
   /** The button "转 换": the checks, the confirmation, then the conversion. */

@@ -1,7 +1,7 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
 import type { Query } from '@/platform/types'
-import { get, isCode, rows, type Params, type Rec } from '@/app/request'
+import { get, isCode, rows, shownText as text, type Params, type Rec } from '@/app/request'
 import { ProductZone } from '@/common/catalogue'
 import { Pager, type ListRow } from '@/common/list'
 
@@ -25,10 +25,6 @@ export function allOne(): TypeEntry {
 /** The head of the second strip. */
 export function allTwo(): TypeEntry {
   return { id: ALL_TYPES, protype_name: '全部', parantid: ALL_TYPES }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** A type id from a query text or a reply: numeric text becomes a number; nothing usable stands for all types. */

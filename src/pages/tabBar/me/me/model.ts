@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { first, get, isCode, type Rec } from '@/app/request'
+import { first, get, isCode, shownText, type Rec } from '@/app/request'
 import { appOf } from '@/app/app'
 import { requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { fetchUserRecord, rankTitle, type UserRecord } from '@/common/user'
@@ -87,8 +87,17 @@ export default class MePage extends PageModel {
   }
 
   get retShown(): string {
-    const v = this.myobj.retnum
-    return v === undefined || v === null || v === '' ? '0' : String(v)
+    return shownText(this.myobj.retnum) || '0'
+  }
+
+  /** the member's name under the avatar */
+  get nameShown(): string {
+    return shownText(this.myobj.real_name)
+  }
+
+  /** the invitation code after "邀请码：" */
+  get codeShown(): string {
+    return shownText(this.myobj.share_code)
   }
 
   override async onShow(): Promise<void> {

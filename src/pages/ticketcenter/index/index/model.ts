@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { get, message, post, rows, type Rec } from '@/app/request'
+import { get, message, post, rows, shownText, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { fetchUserRecord, levelOf, numberOf, type UserRecord } from '@/common/user'
 
@@ -73,7 +73,7 @@ export function monthsAround(date: Date): [string, string, string] {
 
 /** A figure of the member record as the server sends it; 0 while the record lacks it. */
 export function figure(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value)
+  return shownText(value) || '0'
 }
 
 /** The voucher amount (yuan) a member level may claim; 0 for any other level. */

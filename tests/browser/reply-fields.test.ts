@@ -1,0 +1,55 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, phone, resetServer } from './phone'
+import { oddBody, type Odd } from '../support/odd'
+
+beforeEach(resetServer)
+afterAll(closeBrowser)
+
+/** Answers every server operation with the real reply, its fields made odd. */
+async function oddServer(page: Page, odd: Odd) {
+  await page.route('**/morlane/**', async (route) => {
+    const real = await route.fetch()
+    await route.fulfill({ response: real, body: oddBody(await real.text(), odd) })
+  })
+}
+
+const ROUTES = [
+  '/pages/zipg/taskquan',
+  '/pages/zipg/renwu',
+  '/pages/watering/watering',
+  '/pages/asset/ditanzz/index',
+  '/pages/asset/myyhq/index',
+  '/pages/asset/ditanguo/index',
+  '/pages/asset/ditanguo/dtgzh',
+  '/pages/coupon/index/index',
+  '/pages/coupon/index/syindex',
+  '/pages/coupon/index/teamsyindex?typeid=3',
+  '/pages/coupon/index/gxindex',
+  '/pages/coupon/index/txindex',
+  '/pages/search/index/index',
+  '/pages/ticketcenter/index/index',
+  '/pages/oldjh/edit',
+  '/pages/tabBar/me/me',
+  '/pages/address/edit/sqtx',
+]
+
+describe('reply fields of the wrong type in a phone browser', () => {
+  it.each(ROUTES)('%s shows no object or array text when every field is {} or []', async (route) => {
+    const page = await phone()
+    const shown: string[] = []
+    for (const odd of [() => ({}), () => []] as Odd[]) {
+      await page.unrouteAll()
+      await oddServer(page, odd)
+      await openApp(page, route, 'demo')
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(300)
+      shown.push(await page.evaluate(() => document.body.innerText))
+    }
+    for (const text of shown) {
+      expect(text).not.toContain('[object Object]')
+      expect(text).not.toMatch(/[{}[\]]/)
+    }
+    await page.close()
+  })
+})
