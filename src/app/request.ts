@@ -86,12 +86,15 @@ export function jsonSting(main: Rec, detail?: Rec[]): { jsonSting: string } {
   return { jsonSting: JSON.stringify(detail === undefined ? { main } : { main, detail }) }
 }
 
+/** What a reply field holds when it can be shown or counted. */
+export type PlainValue = string | number | boolean
+
 /**
  * A reply field that can be shown or counted: a text, a number or a boolean.
  * Anything else (null, missing, and an object or an array where one of
  * those belongs) reads as missing, so no page ever shows "[object Object]".
  */
-export function plainField(value: unknown): string | number | boolean | undefined {
+export function plainField(value: unknown): PlainValue | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined
 }
 
@@ -99,6 +102,13 @@ export function plainField(value: unknown): string | number | boolean | undefine
 export function shownText(value: unknown, missing = ''): string {
   const v = plainField(value)
   return v === undefined ? missing : String(v)
+}
+
+/** A copy of a record whose fields `keys` are their shown texts (`shownText`); its other fields stay as sent. */
+export function withShownTexts<R extends object>(rec: R, keys: readonly (keyof R & string)[]): R {
+  const out = { ...rec } as Record<string, unknown>
+  for (const k of keys) out[k] = shownText(out[k])
+  return out as R
 }
 
 /** The records of a reply; an absent or malformed `data` counts as none. */
