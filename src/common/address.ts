@@ -1,5 +1,7 @@
 // `ShippingAddress`: one shipping address of the member as `addr_show` returns it.
 
+import { isCode } from '@/app/request'
+
 export interface ShippingAddress {
   /** the address id; an order carries it as `addrid` */
   id?: number | string
@@ -31,7 +33,7 @@ export const ADDRESS_EDIT_ROUTE = '/pages/address/edit/edit'
 
 /** 0 when a record's field holds 0 (number or text), 1 for any other value, a missing one included. */
 function zeroOrOne(value: unknown): 0 | 1 {
-  return value !== null && value !== undefined && value !== '' && Number(value) === 0 ? 0 : 1
+  return isCode(value, 0) ? 0 : 1
 }
 
 /** The salutation choice of a record: 0 ("先生") for a `sex` of 0, 1 ("女士") for any other value. */

@@ -7,7 +7,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query, TimerId } from '@/platform/types'
-import { first, get, isCode, message, post, shownText, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, plainField, post, shownText, type Params, type Rec } from '@/app/request'
 import { pictureUrl } from '@/common/list'
 import { readSignIn } from '@/common/signin'
 import { PLACEHOLDER_PICTURE } from '@/common/upload'
@@ -101,8 +101,8 @@ export const BANK_PICTURE = '/static/bank.jpg'
 
 /** The state code 1 to 6 of a record, or undefined for none or an unknown one. */
 export function stateOf(record: C2COrderRecord | undefined): number | undefined {
-  const v = record?.state
-  if (v === null || v === undefined || v === '') return undefined
+  const v = plainField(record?.state)
+  if (v === undefined || v === '') return undefined
   const n = Number(v)
   return STATE_TEXTS[n] === undefined ? undefined : n
 }

@@ -4,7 +4,7 @@
 // parameter object as the whole body) and the app hands it over unchanged.
 
 import type { Platform, PaymentOutcome } from '@/platform/types'
-import { isCode, message, post, type Rec } from '@/app/request'
+import { isCode, message, post, shownText, type Rec } from '@/app/request'
 
 /** Payment method codes of the paying pages. */
 export const PayType = { wxpay: 3, alipay: 4 } as const
@@ -84,8 +84,7 @@ async function payByWechat(p: Platform, call: PaymentCall, tag: string): Promise
     tag,
   )
   if (!res) return 'failed'
-  const appid = res.appid
-  if (appid === undefined || appid === null || String(appid).trim() === '') {
+  if (shownText(res.appid).trim() === '') {
     // no parameters issued; a message the server sent along is shown
     const text = refusalText(res)
     if (text) void p.dialogs.modal({ content: text, showCancel: false })

@@ -3,7 +3,7 @@
 // the gallery, the spec chips with the ladder offer, and the
 // description HTML with its pictures moved to the picture host.
 
-import { shownText } from '@/app/request'
+import { plainField, shownText, type PlainValue } from '@/app/request'
 import { ServerImagePath, ProductZone } from './catalogue'
 import { fromCents, toCents } from './money'
 import { levelOf, numberOf, type UserRecord } from './user'
@@ -86,8 +86,8 @@ export interface SpecChip {
   /** the group id, always 1 */
   pid: number
   name: string
-  kc: number | string
-  xsprice: number | string
+  kc: PlainValue | undefined
+  xsprice: PlainValue | undefined
   ggid: number | string
   selected?: boolean
 }
@@ -107,8 +107,8 @@ export function saleCount(value: unknown): number {
 export function galleryOf(product: ProductRecord | undefined): string[] {
   const out: string[] = []
   for (const key of ['url1', 'url2', 'url3', 'url4', 'url5'] as const) {
-    const path = product?.[key]
-    if (path === null || path === undefined || String(path).trim() === '') continue
+    const path = shownText(product?.[key])
+    if (path.trim() === '') continue
     out.push(ServerImagePath(path))
   }
   return out
@@ -116,10 +116,10 @@ export function galleryOf(product: ProductRecord | undefined): string[] {
 
 /** A product record ready for the page: the main picture as a full address, `salenum` as a number. */
 export function shownProduct(product: ProductRecord): ProductRecord {
-  const main = product.show_product_url
+  const main = shownText(product.show_product_url)
   return {
     ...product,
-    show_product_url: main === null || main === undefined || String(main) === '' ? '' : ServerImagePath(main),
+    show_product_url: main === '' ? '' : ServerImagePath(main),
     salenum: saleCount(product.salenum),
   }
 }
@@ -159,7 +159,7 @@ export interface SpecChoice {
   /** the chip chosen at load, if any */
   chosen?: SpecChip
   /** the big price; undefined leaves it as it is */
-  showprice?: number | string
+  showprice?: PlainValue
   /** the difference line of the equity product; undefined leaves it as it is */
   showcon?: string
   /** false: "立即购买" is refused */
@@ -167,7 +167,14 @@ export interface SpecChoice {
 }
 
 function chipOf(row: ProductSpec, position: number): SpecChip {
-  return { id: position + 1, pid: SPEC_GROUP.id, name: row.ggval, kc: row.kc, xsprice: row.xsprice, ggid: row.id }
+  return {
+    id: position + 1,
+    pid: SPEC_GROUP.id,
+    name: shownText(row.ggval),
+    kc: plainField(row.kc),
+    xsprice: plainField(row.xsprice),
+    ggid: row.id,
+  }
 }
 
 /**

@@ -78,7 +78,7 @@ export async function rechargeSequence(
   if (!created) return 'failed'
   const orderid = created.orderid
   // an order id is what gets paid: "created" without one is no order
-  if (!isCode(created.code, 1) || orderid === undefined || orderid === null || String(orderid).trim() === '') {
+  if (!isCode(created.code, 1) || orderid === undefined || shownText(orderid).trim() === '') {
     say(p, ORDER_FAILED)
     return 'refused'
   }

@@ -2,7 +2,7 @@
 // tab's `RankTitles`. The server owns the record; pages only read it.
 
 import type { Platform } from '@/platform/types'
-import { first, get } from '@/app/request'
+import { first, get, shownText } from '@/app/request'
 
 export interface UserRecord {
   username?: string
@@ -65,5 +65,5 @@ export async function fetchUserRecord(p: Platform, username: string, tag = ''): 
 
 /** True when the record has a bound phone (null and empty mean none). */
 export function hasMobile(record: UserRecord | undefined): boolean {
-  return typeof record?.mobile === 'string' ? record.mobile !== '' : record?.mobile != null && String(record.mobile) !== ''
+  return shownText(record?.mobile) !== ''
 }

@@ -6,7 +6,7 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
-import { message, post } from '@/app/request'
+import { message, post, type PlainValue } from '@/app/request'
 import { submitLatch } from '@/common/latch'
 import type { UserRecord } from '@/common/user'
 import type { ProductRecord, SpecChip } from '@/common/product'
@@ -22,8 +22,8 @@ export abstract class ProductPageBase extends PageModel {
   imgUrls: { banner_url: string }[] = []
   desc = ''
   specChildList: SpecChip[] = []
-  mxsprice: number | string = 0
-  mkc: number | string = 0
+  mxsprice: PlainValue | undefined = 0
+  mkc: PlainValue | undefined = 0
   selname = ''
   ggid: number | string = 0
   /** latch of "加入购物车" */

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { first, get, rows } from '@/app/request'
+import { first, get, rows, shownText, type PlainValue } from '@/app/request'
 import { settings } from '@/app/settings'
 import { requireSignIn } from '@/common/signin'
 import type { UserRecord } from '@/common/user'
@@ -34,7 +34,7 @@ export default class ProductPage extends ProductPageBase {
   /** true: the equity product; false: a product by id */
   optype = true
   specList = [{ id: SPEC_GROUP.id, name: SPEC_GROUP.name }]
-  showprice: number | string = 0
+  showprice: PlainValue | undefined = 0
   showcon = ''
   canbuy = true
   specClass: SheetState = 'none'
@@ -153,8 +153,8 @@ export default class ProductPage extends ProductPageBase {
   }
 
   async getshopinfodetail(username: unknown): Promise<void> {
-    const shop = first(await get(this.p, 'product_info_shop_content', { username: username == null ? '' : String(username) }, TAG))
-    if (shop) this.shopname = shop.shopname == null ? '' : String(shop.shopname)
+    const shop = first(await get(this.p, 'product_info_shop_content', { username: shownText(username) }, TAG))
+    if (shop) this.shopname = shownText(shop.shopname)
   }
 
   /** Chooses the chip at `index` of `specChildList` in the group `pid`. */
