@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import { get, message, post, rows, type ApiReply } from '@/app/request'
+import { get, message, plainField, post, rows, shownText, type ApiReply, type PlainValue } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { numberOf } from '@/common/user'
 import { fromCents, toCents } from '@/common/money'
@@ -34,7 +34,7 @@ export interface CartLine {
   id: number | string | undefined
   image: string
   title: string
-  price: number | string | null | undefined
+  price: PlainValue | undefined
   /** per-unit deduction, applied by order creation */
   yhprice: number | string | null | undefined
   stock: number
@@ -49,8 +49,8 @@ function lineOf(row: CartRecord): CartLine {
     mainid: row.id,
     id: row.product_id,
     image: pictureUrl(row.show_product_url) || FALLBACK_PICTURE,
-    title: row.productname === null || row.productname === undefined ? '' : String(row.productname),
-    price: row.preprice,
+    title: shownText(row.productname),
+    price: plainField(row.preprice),
     yhprice: row.nextprice,
     stock: stock === undefined ? 0 : Math.max(0, Math.floor(stock)),
     number: 1,

@@ -6,7 +6,7 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
 import type { Query } from '@/platform/types'
-import { get, isCode, rows, type Params, type Rec } from '@/app/request'
+import { get, isCode, rows, shownText as text, type Params, type Rec } from '@/app/request'
 import { ProductZone, zoneLabel, zoneOfTlid, type ZoneListCopy } from '@/common/catalogue'
 import { LIST_LOADING, Pager, type ListRow } from '@/common/list'
 
@@ -21,14 +21,10 @@ export interface TypeRow extends Rec {
   typenm?: string | null
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** A strip entry's type id; an entry without one stands for all types. */
 function typeOf(row: TypeRow | undefined): number | string {
   const id = row?.typeid
-  return id === null || id === undefined || String(id).trim() === '' ? 0 : id
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? id : 0
 }
 
 export abstract class ZoneListPage extends PageModel {

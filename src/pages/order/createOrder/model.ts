@@ -1,7 +1,7 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, jsonSting, message, post, type Rec } from '@/app/request'
+import { first, get, isCode, jsonSting, message, plainField, post, shownText, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { levelOf, numberOf, type UserRecord } from '@/common/user'
 import { fixed2, fromCents, toCents } from '@/common/money'
@@ -43,7 +43,8 @@ const REFUSED = '提交订单失败！'
 
 /** Cents of a deduction; a missing or empty value is no deduction. */
 function deductionCents(value: unknown): number | undefined {
-  return value === null || value === undefined || value === '' ? 0 : toCents(value)
+  const v = plainField(value)
+  return v === undefined || v === '' ? 0 : toCents(v)
 }
 
 /** An amount from cents; NaN marks an amount that could not be worked out. */
@@ -177,7 +178,16 @@ export default class CreateOrderPage extends PageModel {
       price = fixed2(pro.preprice)
     }
     this.bccontent = giftBundle(credit, price)
-    this.showPro = [{ ...pro, xsprice: price, ggname: this.ggname, show_product_url: ServerImagePath(pro.show_product_url) }]
+    this.showPro = [
+      {
+        ...pro,
+        productname: shownText(pro.productname),
+        areatype: zone,
+        xsprice: price,
+        ggname: this.ggname,
+        show_product_url: ServerImagePath(pro.show_product_url),
+      },
+    ]
     const unit = toCents(price)
     const deduction = zone !== undefined && VOUCHER_ZONES.includes(zone) ? deductionCents(pro.nextprice) : credit * 100
     this.productmondey = amount(unit)
@@ -199,10 +209,10 @@ export default class CreateOrderPage extends PageModel {
       a && typeof a === 'object'
         ? {
             addrid: a.id,
-            name: a.showname ?? '',
-            mobile: a.admobile ?? '',
-            address: a.address ?? '',
-            area: a.addr ?? '',
+            name: shownText(a.showname),
+            mobile: shownText(a.admobile),
+            address: shownText(a.address),
+            area: shownText(a.addr),
             provinceid: a.provinceid,
             cityid: a.cityid,
             areaid: a.areaid,
@@ -317,7 +327,7 @@ export default class CreateOrderPage extends PageModel {
     this.p.log(JSON.stringify(res), TAG)
     if (isCode(res.errcode, 1)) {
       // the order exists: the latch stays closed while the cashier replaces this page
-      const orderid = res.orderid === undefined || res.orderid === null ? '' : String(res.orderid)
+      const orderid = shownText(res.orderid)
       void this.p.shell.redirectTo(routeUrl(CASHIER_ROUTE, { orderid }))
       return
     }

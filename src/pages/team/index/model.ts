@@ -1,5 +1,5 @@
 import type { Query, TimerId } from '@/platform/types'
-import { get, type Params } from '@/app/request'
+import { get, shownText, type Params } from '@/app/request'
 import { MemberPage } from '@/common/memberPage'
 import { fetchUserRecord, numberOf } from '@/common/user'
 import { PAGE_SIZE, PULL_END_MS, Pager } from '@/common/list'
@@ -77,7 +77,7 @@ export default class TeamPage extends MemberPage {
   get cards(): MemberCard[] {
     const list = this.tabIndex === 1 ? this.allobj : this.myobj
     return list.map((r) => ({
-      name: r.user_name === null || r.user_name === undefined ? '' : String(r.user_name),
+      name: shownText(r.user_name),
       date: registrationDate(r.create_time),
       mobile: maskedMobile(r.mobile),
     }))

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, message, post, type ApiReply } from '@/app/request'
+import { first, get, isCode, message, post, shownText as text, type ApiReply } from '@/app/request'
 import { readSignIn } from '@/common/signin'
 import { defaultOf, sexOf, type ShippingAddress } from '@/common/address'
 import { regionCodes, type RegionPick } from '@/common/regions'
@@ -132,10 +132,6 @@ export default class AddressEditPage extends RegionPickerForm(PageModel) {
 function refused(res: ApiReply): boolean {
   const c = res.errcode
   return c !== undefined && c !== null && c !== '' && !isCode(c, 1)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function code(value: unknown): Code {

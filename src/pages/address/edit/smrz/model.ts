@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { isCode, message, post } from '@/app/request'
+import { isCode, message, post, shownText } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { PayType, ProviderPayment } from '@/common/payment'
@@ -66,8 +66,8 @@ export default class RealNamePage extends PageModel {
   private fill(rec: RealNameRecord): void {
     this.addid = rec.id ?? 0
     this.ifupd = 1
-    this.uname = rec.uname === undefined || rec.uname === null ? '' : String(rec.uname)
-    this.ucard = rec.ucard === undefined || rec.ucard === null ? '' : String(rec.ucard)
+    this.uname = shownText(rec.uname)
+    this.ucard = shownText(rec.ucard)
     this.cardKept = this.ucard !== ''
     this.keptCard = ''
   }

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { first, get, isCode, rows } from '@/app/request'
+import { first, get, isCode, rows, shownText as text } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { submitLatch } from '@/common/latch'
 import { fetchUserRecord, type UserRecord } from '@/common/user'
@@ -33,8 +33,7 @@ export function needsActivation(member: UserRecord | undefined): boolean {
  * follow unchanged; a bare `<img>` stays as it is).
  */
 export function introductionHtml(html: unknown): string {
-  const text = html === null || html === undefined ? '' : String(html)
-  const schemed = text.split('src="//').join('src="http://')
+  const schemed = text(html).split('src="//').join('src="http://')
   return fullWidthBlock(schemed.replace(/<img(?=\s+[^\s>/])/gi, '<img style="width: 100%;"'))
 }
 
@@ -189,8 +188,4 @@ export default class ListGoodsPage extends ProductPageBase {
     }
     await this.addOneToCart()
   }
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { first, get } from '@/app/request'
+import { first, get, shownText } from '@/app/request'
 
 const TAG = 'pages/detail/ditandt/showmsg'
 
@@ -20,9 +20,9 @@ export default class AnnouncementPage extends PageModel {
 
   async getptmsg(): Promise<void> {
     const row = first(await get(this.p, 'pt_msg_show', { id: this.msgid }, TAG))
-    const html = row?.msg_content
+    const html = shownText(row?.msg_content)
     // no row, or a row without a body: the panel stays empty
-    if (html === null || html === undefined || String(html) === '') return
-    this.desc = `<div style="width:100%">${String(html)}</div>`
+    if (html === '') return
+    this.desc = `<div style="width:100%">${html}</div>`
   }
 }

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { PickedFile, Query, TimerId } from '@/platform/types'
-import { isCode, message, post } from '@/app/request'
+import { isCode, message, post, shownText } from '@/app/request'
 import { readSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { fetchUserRecord } from '@/common/user'
 import { UploadSuffix, uploadPath } from '@/common/upload'
@@ -87,7 +87,7 @@ export default class CropPage extends PageModel {
       void this.p.shell.navigateTo(SIGN_IN_PAGE)
       return
     }
-    this.myinfo = rec.share_code === null || rec.share_code === undefined ? '' : String(rec.share_code)
+    this.myinfo = shownText(rec.share_code)
   }
 
   /** The QR drawer's result event: the first drawing starts the countdown; later ones only replace the picture. */

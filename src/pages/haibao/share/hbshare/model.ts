@@ -1,4 +1,4 @@
-import { first, get, rows } from '@/app/request'
+import { first, get, rows, shownText as text } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord } from '@/common/user'
 import { INVITE_SLOT, composerUrl, type PosterRecord } from '@/common/poster'
@@ -7,10 +7,6 @@ import { PosterCarouselPage } from '@/common/posterCarousel'
 export { SAVE_SHEET, SAVED, SAVE_FAILED, ZOOM } from '@/common/posterCarousel'
 
 const TAG = 'pages/haibao/share/hbshare'
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * "邀请好友": the member's posters in a carousel, the invitation code to copy,

@@ -1,5 +1,5 @@
 import { PageModel } from '@/platform/page'
-import { post, rows } from '@/app/request'
+import { post, rows, shownText } from '@/app/request'
 import { writeSignIn } from '@/common/signin'
 
 const TAG = 'pages/login/index/index'
@@ -27,10 +27,10 @@ export default class LoginPage extends PageModel {
     const res = await post(this.p, 'qd_mobile_login', { username: this.username, login_pwd: this.login_pwd }, TAG)
     this.cmflg = true
     if (!res) return
-    const name = rows(res)[0]?.username
-    if (name !== undefined && name !== null && String(name) !== '') {
+    const name = shownText(rows(res)[0]?.username)
+    if (name !== '') {
       // kept as the server spelled it (letter case included)
-      await writeSignIn(this.p, String(name))
+      await writeSignIn(this.p, name)
       void this.p.dialogs.modal({ content: '登录成功！', showCancel: false })
       void this.p.shell.navigateBack()
     } else {

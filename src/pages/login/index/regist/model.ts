@@ -1,4 +1,4 @@
-import { get, isCode, post, rows, type Rec } from '@/app/request'
+import { get, isCode, post, rows, shownText, type Rec } from '@/app/request'
 import { SmsCodePage } from '@/common/sms'
 
 const TAG = 'pages/login/index/regist'
@@ -83,7 +83,7 @@ export default class RegistPage extends SmsCodePage {
       return
     }
     this.comflg = true
-    const text = res.text === undefined || res.text === null ? '' : String(res.text)
+    const text = shownText(res.text)
     this.say(text || '注册失败！')
   }
 }

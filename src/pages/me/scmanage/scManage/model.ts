@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { isCode, message, post, type Params } from '@/app/request'
+import { isCode, message, post, shownText as text, type Params } from '@/app/request'
 import { appOf } from '@/app/app'
 import type { RegionPick } from '@/common/regions'
 import { RegionPickerForm } from '@/common/regionPickerForm'
@@ -32,10 +32,6 @@ function parseMarket(data: string | undefined): MarketRecord | undefined {
   } catch {
     return undefined
   }
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** A page below that can reload its list. */

@@ -1,7 +1,7 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
 import type { Platform, Timers } from '@/platform/types'
-import { isCode, type Params } from '@/app/request'
+import { isCode, shownText, type Params } from '@/app/request'
 import { settings } from '@/app/settings'
 import { ProductZone } from '@/common/catalogue'
 import { Pager, type ListRow } from '@/common/list'
@@ -280,7 +280,7 @@ export default class KeywordSearchPage extends PageModel {
 
   /** A tap on a card opens the list-goods product page. */
   async godetail(row: ListRow): Promise<void> {
-    const id = row.id === null || row.id === undefined ? '' : String(row.id).trim()
+    const id = shownText(row.id).trim()
     if (!id || this.opening) return
     this.opening = true
     try {

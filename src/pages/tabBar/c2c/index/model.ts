@@ -1,5 +1,5 @@
 import { routeUrl } from '@/platform/shell'
-import { first, get, rows } from '@/app/request'
+import { first, get, rows, shownText as text } from '@/app/request'
 import { settings } from '@/app/settings'
 import { SIGN_IN_ROUTE } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
@@ -22,10 +22,6 @@ export const VERSION_RECORD_PATH = '///morlane/version_show'
 export const POSTER_SLOT = 2
 /** the sheet adds its own cancel row */
 export const SAVE_ITEMS = SAVE_SHEET
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * The recommendation centre: the member's posters in a carousel with the

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import { get, isCode, rows, type Rec } from '@/app/request'
+import { get, isCode, rows, shownText, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { ProductZone } from '@/common/catalogue'
 import { Pager, pictureUrl, prepareRow, type ListRow } from '@/common/list'
@@ -82,9 +82,10 @@ export default class HomePage extends PageModel {
 
   async dddetail(banner: BannerRecord): Promise<void> {
     let url: string
+    const productid = shownText(banner.productid).trim()
     if (isCode(banner.id, 1)) url = routeUrl(PRODUCT_PAGE, { optype: 1 })
-    else if (banner.productid === null || banner.productid === undefined || String(banner.productid).trim() === '') return
-    else url = routeUrl(PRODUCT_PAGE, { productid: String(banner.productid).trim() })
+    else if (productid === '') return
+    else url = routeUrl(PRODUCT_PAGE, { productid })
     // a second tap while the page opens does not open it twice
     if (this.opening) return
     this.opening = true
