@@ -1,5 +1,5 @@
 import { routeUrl } from '@/platform/shell'
-import { first, get, post, type Rec } from '@/app/request'
+import { first, get, plainField, post, withShownTexts, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fieldText, type HouseholdRecord } from '@/common/holders'
 import { fromCents, toCents } from '@/common/money'
@@ -52,9 +52,10 @@ export function unitsOf(reply: Rec | undefined, province: string, city: string):
   for (const u of list) {
     if (!u || typeof u !== 'object') continue
     const { itemId, itemName, inPrice } = u as Rec
-    if (inPrice === undefined || inPrice === null) continue
-    if (itemId === undefined || itemId === null || String(itemId) === '') continue
-    units.push({ id: String(itemId), name: fieldText(itemName).replace(province, '').replace(city, '') })
+    if (plainField(inPrice) === undefined) continue
+    const id = fieldText(itemId)
+    if (id === '') continue
+    units.push({ id, name: fieldText(itemName).replace(province, '').replace(city, '') })
   }
   return units
 }
@@ -135,7 +136,7 @@ export default class UtilitiesRechargePage extends RechargePage {
       this.say(NO_HOUSEHOLD)
       return
     }
-    this.myobj = [row]
+    this.myobj = [withShownTexts(row, ['uname', 'hznum', 'umobile', 'address', 'ucard'])]
     await this.getczinfo()
   }
 

@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import { get, rows } from '@/app/request'
+import { get, rows, withShownTexts } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { PULL_END_MS } from '@/common/list'
 import { ADDRESS_EDIT_ROUTE, defaultOf, sexText, type ShippingAddress } from '@/common/address'
@@ -40,7 +40,11 @@ export default class AddressListPage extends PageModel {
     // a reply without rows leaves the list as it was
     if (!list.length) return
     this.shown = asked
-    this.addrlist = list.map((r) => ({ ...r, sexname: sexText(r.sex), moren: defaultOf(r.ifmoren) === 0 }))
+    this.addrlist = list.map((r) => ({
+      ...withShownTexts(r, ['showname', 'admobile', 'address', 'addr']),
+      sexname: sexText(r.sex),
+      moren: defaultOf(r.ifmoren) === 0,
+    }))
   }
 
   /** Pulling down loads the list again; the indicator ends after 1000 ms. */

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { get, rows, type Params, type Rec } from '@/app/request'
+import { get, rows, withShownTexts, type Params, type Rec } from '@/app/request'
 import { MemberPage } from '@/common/memberPage'
 import { numberOf } from '@/common/user'
 import { PAGE_SIZE } from '@/common/list'
@@ -83,7 +83,9 @@ export default class TeamListPage extends MemberPage {
       return
     }
     const got = rows(res)
-    this.tradelist = got.map((r) => ({ ...r, levnm: tierTitle(r.level) }) as TeamShareRow)
+    this.tradelist = got.map(
+      (r) => ({ ...withShownTexts(r, ['username', 'mobile', 'addtime']), levnm: tierTitle(r.level) }) as TeamShareRow,
+    )
     this.shownPage = page
     this.total = numberOf(res.totalSize) ?? (page - 1) * PAGE_SIZE + got.length
   }

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { first, get } from '@/app/request'
+import { first, get, shownText } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { phoneFulfilment, phoneOrder, RechargePage, type PhoneRecharge } from '@/common/recharge'
 
@@ -39,9 +39,9 @@ export default class PhoneRechargePage extends RechargePage {
   /** The member's number, put in the field once, when the page loads. */
   async getmyinfo(): Promise<void> {
     const res = await get(this.p, 'get_cz_mobile', { username: this.username }, TAG)
-    const mobile = first(res)?.mobile
+    const mobile = shownText(first(res)?.mobile)
     // a number the member has begun to type is not overwritten
-    if (mobile !== undefined && mobile !== null && this.mobile === '') this.mobile = String(mobile).slice(0, 11)
+    if (this.mobile === '') this.mobile = mobile.slice(0, 11)
   }
 
   gosel(selecttab: number): void {

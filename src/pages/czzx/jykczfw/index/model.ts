@@ -1,5 +1,5 @@
 import { routeUrl } from '@/platform/shell'
-import { first, get } from '@/app/request'
+import { first, get, withShownTexts } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fieldText, type FuelCardRecord } from '@/common/holders'
 import { gasCardFulfilment, gasCardOrder, RechargePage, type GasCardRecharge } from '@/common/recharge'
@@ -56,8 +56,9 @@ export default class OilCardRechargePage extends RechargePage {
       this.say(NO_CARD)
       return
     }
-    this.myobj = [row]
-    this.jykobj = row
+    const card = withShownTexts(row, ['uname', 'umobile', 'ucard'])
+    this.myobj = [card]
+    this.jykobj = card
   }
 
   /** The card area: add a card, or edit the one shown. */

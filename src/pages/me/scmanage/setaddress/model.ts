@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import { get, isCode, rows } from '@/app/request'
+import { get, isCode, rows, withShownTexts } from '@/app/request'
 import type { MarketRecord } from '../market'
 
 const TAG = 'pages/me/scmanage/setaddress'
@@ -34,7 +34,7 @@ export default class MarketListPage extends PageModel {
     if (!res || seq !== this.listSeq) return
     this.addressList = rows(res)
       .filter((r): r is MarketRecord => !!r && typeof r === 'object' && !Array.isArray(r))
-      .map((r) => ({ ...r, default: isCode(r.default, 1) }))
+      .map((r) => ({ ...withShownTexts(r, ['name', 'area', 'address']), default: isCode(r.default, 1) }))
   }
 
   /** The edit icon of a row: the form with the whole row. */

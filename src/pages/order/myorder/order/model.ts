@@ -1,6 +1,6 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { isCode } from '@/app/request'
+import { isCode, plainField, shownText, type PlainValue } from '@/app/request'
 import { readSignIn } from '@/common/signin'
 import { pictureUrl } from '@/common/list'
 import {
@@ -37,7 +37,7 @@ export interface OrderCard {
   ordertype: OrderRecord['ordertype']
   zznum: OrderRecord['zznum']
   gznum: OrderRecord['gznum']
-  allmoney: OrderRecord['allmoney']
+  allmoney: PlainValue | undefined
   ggval: OrderRecord['ggval']
   yhprice: OrderRecord['nextprice']
   goodsList: CardGoods[]
@@ -57,7 +57,7 @@ export interface OrderTab {
 function cardOf(o: OrderRecord): OrderCard {
   const goods = Array.isArray(o.goodsList) ? o.goodsList : []
   return {
-    time: o.createdt,
+    time: shownText(o.createdt),
     state: o.orderstate,
     allnum: o.buynum,
     areatype: o.areatype,
@@ -65,12 +65,12 @@ function cardOf(o: OrderRecord): OrderCard {
     ordertype: o.ordertype,
     zznum: o.zznum,
     gznum: o.gznum,
-    allmoney: o.allmoney,
+    allmoney: plainField(o.allmoney),
     ggval: o.ggval,
     yhprice: o.nextprice,
     goodsList: goods
       .filter((g) => !!g && typeof g === 'object')
-      .map((g) => ({ ...g, image: pictureUrl(g.show_product_url) })),
+      .map((g) => ({ ...g, productname: shownText(g.productname), image: pictureUrl(g.show_product_url) })),
     areatypenm: orderKindText(o),
   }
 }
@@ -86,7 +86,7 @@ export interface EquityLine {
   ggval: string
   /** "  x " and the quantity */
   quantity: string
-  price: OrderGoodsLine['preprice']
+  price: PlainValue | undefined
 }
 
 /** What the card shows under a single goods line; null for a card that shows none. */
@@ -95,9 +95,9 @@ export function equityLine(card: OrderCard): EquityLine | null {
   const g = card.goodsList[0]
   const whole = isCode(g.pronum, 0)
   return {
-    ggval: whole && g.ggval !== null && g.ggval !== undefined ? String(g.ggval) : '',
-    quantity: '  x ' + (whole ? '1' : String(g.pronum ?? '')),
-    price: whole ? g.xsprice : g.preprice,
+    ggval: whole ? shownText(g.ggval) : '',
+    quantity: '  x ' + (whole ? '1' : shownText(g.pronum)),
+    price: plainField(whole ? g.xsprice : g.preprice),
   }
 }
 
