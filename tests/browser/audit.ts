@@ -32,7 +32,7 @@ export async function trackTaps(page: Page) {
 }
 
 /** Runs in the page: the findings of the page in front, its tab bar and any open dialog. */
-export function auditFront({ finger, contrast }: { finger: number; contrast: boolean }): Finding[] {
+export function auditFront({ finger }: { finger: number }): Finding[] {
   const out: Finding[] = []
   const W = window.innerWidth
   const taps = (window as unknown as { __taps?: WeakSet<EventTarget> }).__taps ?? new WeakSet()
@@ -131,6 +131,8 @@ export function auditFront({ finger, contrast }: { finger: number; contrast: boo
     '.van-field__label, .van-field__label *',
     '.van-steps, .van-steps *',
   ].join(', ')
+  const CONTROLS =
+    'a[href], button, select, [role=button], [role=tab], [role=checkbox], [role=radio], input[type=button], input[type=submit], input[type=checkbox], input[type=radio]'
   const inlineLike = (s: CSSStyleDeclaration) => s.display === 'inline' || s.display === 'contents'
   const truncates = (s: CSSStyleDeclaration) =>
     s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '')
@@ -140,8 +142,10 @@ export function auditFront({ finger, contrast }: { finger: number; contrast: boo
     if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') return false
     if (css(el).pointerEvents === 'none') return false
     if (taps.has(el)) return true
-    if (el.matches('a[href], button, select, [role=button], [role=tab], [role=checkbox], [role=radio], input[type=button], input[type=submit], input[type=checkbox], input[type=radio]')) return true
-    return css(el).cursor === 'pointer' && (!el.parentElement || css(el.parentElement).cursor !== 'pointer')
+    if (el.matches(CONTROLS)) return true
+    // the pointer convention: an element that shows the hand and holds no control of its own
+    if (css(el).cursor !== 'pointer' || (el.parentElement && css(el.parentElement).cursor === 'pointer')) return false
+    return !el.querySelector(CONTROLS) && !Array.from(el.querySelectorAll('*')).some((d) => taps.has(d))
   }
   for (const el of visible) if (isTap(el)) tappable.add(el)
 
@@ -199,7 +203,8 @@ export function auditFront({ finger, contrast }: { finger: number; contrast: boo
   const extenders = (el: Element): Box[] => {
     const boxes: Box[] = []
     const s = css(el)
-    if (s.position === 'static') return boxes
+    // a static box does not hold its pseudo-elements' offsets; a clipping one cuts them to itself
+    if (s.position === 'static' || s.overflowX !== 'visible' || s.overflowY !== 'visible') return boxes
     const r = el.getBoundingClientRect()
     for (const which of ['::before', '::after']) {
       const p = getComputedStyle(el, which)
@@ -240,7 +245,7 @@ export function auditFront({ finger, contrast }: { finger: number; contrast: boo
   }
 
   // contrast: text against the solid colour behind it (text over a picture or a gradient is not judged)
-  if (contrast) {
+  {
     const rgba = (c: string): number[] | null => {
       const m = /rgba?\(([^)]+)\)/.exec(c)
       if (!m) return null
@@ -255,30 +260,50 @@ export function auditFront({ finger, contrast }: { finger: number; contrast: boo
       return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2]
     }
     const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1)
+    // pictures drawn under text: the colour behind such text is not known from styles
+    const pictures = Array.from(document.querySelectorAll('img, canvas, video, svg')).filter(shown)
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
     const behind = (el: Element): number[] | null => {
+      const r = el.getBoundingClientRect()
       const layers: number[][] = []
       for (let a: Element | null = el; a; a = a.parentElement) {
         const s = css(a)
         if (s.backgroundImage !== 'none') return null
         const c = rgba(s.backgroundColor)
-        if (c && c[3] > 0) {
-          layers.push(c)
-          if (c[3] >= 1) break
+        const opaque = !!c && c[3] >= 1
+        if (c && c[3] > 0) layers.push(c)
+        if (opaque || a === document.documentElement) {
+          // a picture inside this box, beside the text's own, lies under the text
+          if (pictures.some((p) => a!.contains(p) && !el.contains(p) && overlaps(p.getBoundingClientRect(), r))) return null
+          if (!opaque) layers.push([255, 255, 255, 1])
+          break
         }
-        if (a === document.documentElement) layers.push([255, 255, 255, 1])
       }
       let colour = layers.pop() ?? [255, 255, 255, 1]
       while (layers.length) colour = over(layers.pop()!, colour)
       return colour
     }
+    // text whose colour or opacity is on its way somewhere is judged when it gets there
+    const moving = new Set(
+      document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t): t is Element => !!t),
+    )
+    const settled = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) if (moving.has(a)) return false
+      return true
+    }
     const seen = new Set<Element>()
-    for (const root of roots) {
+    // a toast fades in and out: its colours are Vant's own
+    for (const root of roots.filter((r) => !r.matches('.van-toast'))) {
       const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
       for (let node = walk.nextNode(); node; node = walk.nextNode()) {
         const el = node.parentElement
         if (!el || seen.has(el) || !(node.textContent ?? '').trim() || !shown(el)) continue
         seen.add(el)
         const s = css(el)
+        if (!settled(el)) continue
         const fg = rgba(s.color)
         const bg = behind(el)
         if (!fg || !bg) continue

@@ -14,7 +14,8 @@ const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&t
 /** The query each route opens with, so that it shows seeded content; and another member where demo shows nothing. */
 const OPEN: Record<string, { query?: string; as?: string }> = {
   '/pages/c2c/index/index': { query: 'typeid=3' },
-  // lv4 has posters: the composer does not open by itself
+  // lv4 has posters: neither poster page opens the composer by itself
+  '/pages/tabBar/c2c/index': { as: 'lv4' },
   '/pages/haibao/share/hbshare': { as: 'lv4' },
   '/pages/haibao/share/crop': { query: `tjcode=DEMO8888&bgimgurl=bg&tid=2` },
   '/pages/detail/ditandt/index': { query: 'productid=305' },
@@ -35,8 +36,39 @@ const OPEN: Record<string, { query?: string; as?: string }> = {
   '/pages/classify/alltype/alltype': { query: `tlnm=${encodeURIComponent('全部分类')}` },
 }
 
-/** Controls whose drawn size the page design fixes and that stay as drawn: route, where, and why. */
-const ALLOWED: { route: string; kind: Finding['kind']; where: RegExp; why: string }[] = []
+/** What the page design fixes and therefore stays as drawn: where, and why. */
+const ALLOWED: { route: RegExp; kind: Finding['kind']; where: RegExp; why: string }[] = [
+  {
+    route: /^\/pages\/tabBar\/order\/order$/,
+    kind: 'tap',
+    where: /^div\.cat-tab > nav\.left > div\.row/,
+    why: 'the category rows are 100 units high and stacked edge to edge: 42.7 px on a 320 px screen',
+  },
+  {
+    route: /./,
+    kind: 'contrast',
+    where: /^div\.shell > nav\.tabbar /,
+    why: 'the tab bar writes its tabs in #A7ACB1 and the chosen one in #28936A on white',
+  },
+  {
+    route: /^\/pages\/czzx\/(index\/index|jykczfw\/index)$/,
+    kind: 'contrast',
+    where: /\.tiles > div\.tile/,
+    why: 'the recharge tiles not chosen are grey #B0AAB0',
+  },
+  {
+    route: /^\/pages\/haibao\/share\/crop$/,
+    kind: 'contrast',
+    where: /^div\.poster > div\.caption$/,
+    why: 'the poster caption is white type on orange #FC7307',
+  },
+  {
+    route: /^\/pages\/detail\/ditandt\/showmsg$/,
+    kind: 'contrast',
+    where: /div\.rich-text > /,
+    why: "the announcement's HTML comes from the server with its own colours",
+  },
+]
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -84,7 +116,9 @@ async function auditAll(size: { width: number; height: number }): Promise<string
   })
   page.on('requestfailed', (req) => {
     open--
-    if (req.resourceType() === 'image') broken.push(`${req.url()} failed`)
+    // a picture whose address changed while it loaded is aborted, not broken
+    const why = req.failure()?.errorText ?? ''
+    if (req.resourceType() === 'image' && !why.includes('ERR_ABORTED')) broken.push(`${req.url()} failed: ${why}`)
   })
   await page.goto(APP_URL + '/__blank')
   await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
@@ -104,9 +138,9 @@ async function auditAll(size: { width: number; height: number }): Promise<string
     await page.locator(`section.shell-page[data-route="${entry.route}"]`).waitFor()
     await settle(page, () => open)
     const found = [
-      ...(await page.evaluate(auditFront, { finger: FINGER, contrast: !!process.env.CONTRAST })),
+      ...(await page.evaluate(auditFront, { finger: FINGER })),
       ...broken.map((what) => ({ kind: 'picture' as const, where: 'network', what })),
-    ].filter((f) => !ALLOWED.some((a) => a.route === entry.route && a.kind === f.kind && a.where.test(f.where)))
+    ].filter((f) => !ALLOWED.some((a) => a.route.test(entry.route) && a.kind === f.kind && a.where.test(f.where)))
     for (const f of found) failures.push(`${size.width}×${size.height} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
     if (as) await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
     await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
