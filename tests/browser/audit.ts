@@ -263,25 +263,31 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
     // pictures drawn under text: the colour behind such text is not known from styles
     const pictures = Array.from(document.querySelectorAll('img, canvas, video, svg')).filter(shown)
     const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
-    const behind = (el: Element): number[] | null => {
+    /** the colours the text may stand on: one, or each stop of a gradient; null when a picture lies under it */
+    const behind = (el: Element): number[][] | null => {
       const r = el.getBoundingClientRect()
       const layers: number[][] = []
+      let base: number[][] = [[255, 255, 255, 1]]
       for (let a: Element | null = el; a; a = a.parentElement) {
         const s = css(a)
-        if (s.backgroundImage !== 'none') return null
         const c = rgba(s.backgroundColor)
-        const opaque = !!c && c[3] >= 1
-        if (c && c[3] > 0) layers.push(c)
+        let stops: number[][] | null = null
+        if (s.backgroundImage !== 'none') {
+          if (s.backgroundImage.includes('url(')) return null
+          stops = (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map((t) => rgba(t)!)
+          if (!stops.length || stops.some((t) => t[3] < 1)) return null
+        }
+        const opaque = !!stops || (!!c && c[3] >= 1)
+        if (!stops && c && c[3] > 0) layers.push(c)
         if (opaque || a === document.documentElement) {
           // a picture inside this box, beside the text's own, lies under the text
           if (pictures.some((p) => a!.contains(p) && !el.contains(p) && overlaps(p.getBoundingClientRect(), r))) return null
-          if (!opaque) layers.push([255, 255, 255, 1])
+          if (stops) base = stops
+          else if (opaque) base = [layers.pop()!]
           break
         }
       }
-      let colour = layers.pop() ?? [255, 255, 255, 1]
-      while (layers.length) colour = over(layers.pop()!, colour)
-      return colour
+      return base.map((b) => layers.reduceRight((under, top) => over(top, under), b))
     }
     // text whose colour or opacity is on its way somewhere is judged when it gets there
     const moving = new Set(
@@ -305,13 +311,17 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
         const s = css(el)
         if (!settled(el)) continue
         const fg = rgba(s.color)
-        const bg = behind(el)
-        if (!fg || !bg) continue
+        const bgs = behind(el)
+        if (!fg || !bgs) continue
         let opacity = 1
         for (let a: Element | null = el; a; a = a.parentElement) opacity *= Number(css(a).opacity)
-        const ink = over([fg[0], fg[1], fg[2], fg[3] * opacity], bg)
-        const [l1, l2] = [lum(ink), lum(bg)].sort((x, y) => y - x)
-        const ratio = (l1 + 0.05) / (l2 + 0.05)
+        const ratioOn = (bg: number[]) => {
+          const ink = over([fg[0], fg[1], fg[2], fg[3] * opacity], bg)
+          const [l1, l2] = [lum(ink), lum(bg)].sort((x, y) => y - x)
+          return (l1 + 0.05) / (l2 + 0.05)
+        }
+        const bg = bgs.reduce((worst, b) => (ratioOn(b) < ratioOn(worst) ? b : worst))
+        const ratio = ratioOn(bg)
         const size = parseFloat(s.fontSize)
         const large = size >= 18 || (size >= 14 && Number(s.fontWeight) >= 700)
         if (ratio < (large ? 3 : 4.5) - 0.005)

@@ -11,8 +11,11 @@ import { closeBrowser, phone, resetServer } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
-/** The query each route opens with, so that it shows seeded content; and another member where demo shows nothing. */
-const OPEN: Record<string, { query?: string; as?: string }> = {
+/**
+ * The query each route opens with, so that it shows seeded content; another
+ * member where demo shows nothing; what the phone keeps for the page.
+ */
+const OPEN: Record<string, { query?: string; as?: string; stored?: Record<string, string> }> = {
   '/pages/c2c/index/index': { query: 'typeid=3' },
   // lv4 has posters: neither poster page opens the composer by itself
   '/pages/tabBar/c2c/index': { as: 'lv4' },
@@ -34,6 +37,8 @@ const OPEN: Record<string, { query?: string; as?: string }> = {
   '/pages/classify/index/zyindex': { query: zone('低碳专区', 2) },
   '/pages/classify/index/newindex': { query: zone('兑换券专区', 1) },
   '/pages/classify/alltype/alltype': { query: `tlnm=${encodeURIComponent('全部分类')}` },
+  // the search history shows its words
+  '/pages/search/index/newindex': { stored: { OldKeys: JSON.stringify(['低碳环保购物袋', '大米']) } },
 }
 
 /** What the page design fixes and therefore stays as drawn: where, and why. */
@@ -127,8 +132,9 @@ async function auditAll(size: { width: number; height: number }): Promise<string
 
   const failures: string[] = []
   for (const entry of PAGES) {
-    const { query, as } = OPEN[entry.route] ?? {}
-    if (as) await page.evaluate((u) => localStorage.setItem('myinfo', JSON.stringify({ username: u })), as)
+    const { query, as, stored } = OPEN[entry.route] ?? {}
+    const kept = { ...stored, ...(as ? { myinfo: JSON.stringify({ username: as }) } : {}) }
+    await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), kept)
     broken.length = 0
     const url = entry.route + (query ? '?' + query : '')
     await page.evaluate(async (to) => {
@@ -142,7 +148,8 @@ async function auditAll(size: { width: number; height: number }): Promise<string
       ...broken.map((what) => ({ kind: 'picture' as const, where: 'network', what })),
     ].filter((f) => !ALLOWED.some((a) => a.route.test(entry.route) && a.kind === f.kind && a.where.test(f.where)))
     for (const f of found) failures.push(`${size.width}×${size.height} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
-    if (as) await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
+    await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(kept))
+    await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
     await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
   }
   return failures
@@ -152,5 +159,5 @@ describe('every route on a small phone', () => {
   it.each(SIZES)('fits a $width×$height screen and a finger', async (size) => {
     const failures = await auditAll(size)
     expect(failures).toEqual([])
-  }, 240000)
+  })
 })
