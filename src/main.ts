@@ -3,6 +3,8 @@
 
 import { createApp, nextTick } from 'vue'
 import 'vant/es/style/base.css'
+import '@/styles/tap.css'
+import '@/styles/colours.css'
 import { BrowserPlatform } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
 import ShellView from '@/platform/browser/views/ShellView.vue'

@@ -140,7 +140,7 @@ export class BrowserPlatform implements Platform {
         message: o.content,
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#28936A',
+        confirmButtonColor: '#1F7A57',
         // app-level: a modal shown just before the page goes back stays up
         closeOnPopstate: false,
       }
