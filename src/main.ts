@@ -1,16 +1,25 @@
 // Start-up: the page list, the title-bar component for all pages, the
-// app-wide values, then `App` and the entry tab.
+// app-wide values, then `App` and the entry tab. The entry tab's model and
+// view are part of this chunk, so that its reads go out as soon as this
+// script runs and it draws without waiting on another file; every other page
+// loads when first opened.
 
-import { createApp, nextTick } from 'vue'
+import { createApp, defineAsyncComponent, nextTick } from 'vue'
 import 'vant/es/style/base.css'
-import { BrowserPlatform } from '@/platform/browser'
+import { BrowserPlatform, feedback } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
+import { sheet } from '@/platform/browser/sheet'
 import ShellView from '@/platform/browser/views/ShellView.vue'
-import { PAGES, TAB_BAR } from '@/app/pages'
-import { installApp, launchApp } from '@/app/app'
-import TitleBar from '@/components/TitleBar.vue'
+import type { PageInstance } from '@/platform/shell'
+import { BROWSER_PAGES } from '@/app/browserPages'
+import { TAB_BAR } from '@/app/pageList'
+import { ENTRY_ROUTE, installApp, launchApp } from '@/app/app'
+import HomeView from '@/pages/tabBar/home/home/View.vue'
 
-const platform = new BrowserPlatform(PAGES)
+/** ms the launch screen waits at most for the entry page's first reads */
+const LAUNCH_WAIT_MS = 5000
+
+const platform = new BrowserPlatform(BROWSER_PAGES)
 installApp(platform)
 syncHistory(platform)
 
@@ -18,9 +27,15 @@ const app = createApp(ShellView, {
   platform,
   tabs: TAB_BAR.list,
   tabColors: { color: TAB_BAR.color, selected: TAB_BAR.selectedColor },
+  // drawn at once, without waiting on a loader
+  views: { [ENTRY_ROUTE]: HomeView },
 })
 app.config.globalProperties.$platform = platform
-app.component('cu-custom', TitleBar)
+// drawn by a few pages only: it loads with the first of them
+app.component(
+  'cu-custom',
+  defineAsyncComponent(() => import('@/components/TitleBar.vue')),
+)
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => {
@@ -28,10 +43,33 @@ document.addEventListener('visibilitychange', () => {
   else platform.shell.background()
 })
 
+/** The page has drawn its view and, when `content` is set, holds what it shows first. */
+function drawn(inst: PageInstance | undefined, content: boolean): Promise<unknown> {
+  if (!inst) return Promise.resolve()
+  return Promise.all([platform.whenDrawn(inst), content ? inst.model.firstContent() : undefined])
+}
+
+/** After the first screen: the dialogs and the action sheet, so that their first use does not wait. */
+function warmUp() {
+  const idle = (window as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
+  const later = (fn: () => void) => (idle ? idle(fn) : window.setTimeout(fn, 200))
+  later(() => {
+    void feedback()
+    sheet.wanted = true
+  })
+}
+
 const deepLink = currentHash()
-void launchApp(platform, deepLink && deepLink !== PAGES[0].route ? deepLink : undefined).then(async () => {
+void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undefined).then(async () => {
+  const shell = platform.shell
+  const entry = shell.state.tabPages[ENTRY_ROUTE]
+  const top = shell.top()
+  // the launch screen stays until the entry page shows its own content (and a deep-linked page above it its view)
+  const ready = Promise.all([drawn(entry, true), top !== entry ? drawn(top, false) : undefined])
+  await Promise.race([ready, new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))])
   await nextTick()
   document.getElementById('launch')?.remove()
+  warmUp()
 })
 
 // for debugging in the browser console

@@ -1,0 +1,26 @@
+// The page list as the browser app loads it: the entry tab is part of the
+// start-up chunk; every other page loads with its area (src/app/pageArea.ts)
+// the first time one of them opens, model and view in one file. A route
+// without a page folder opens with its title bar and an empty body.
+
+import { loadArea } from 'virtual:page-areas'
+import { PageModel } from '@/platform/page'
+import type { PageEntry } from '@/platform/shell'
+import { ENTRY_ROUTE } from './app'
+import { pageArea } from './pageArea'
+import { PAGE_LIST } from './pageList'
+import HomePage from '@/pages/tabBar/home/home/model'
+
+export const BROWSER_PAGES: PageEntry[] = PAGE_LIST.map((e) => {
+  if (e.route === ENTRY_ROUTE) return { ...e, model: async () => ({ default: HomePage }) }
+  const area = pageArea(e.route)
+  const load = area ? loadArea[area] : undefined
+  if (!load) return e
+  const page = async () => (await load()).default[e.route]
+  return {
+    ...e,
+    model: async () => ({ default: (await page())?.model ?? PageModel }),
+    // an undefined view draws an empty body
+    view: async () => ({ default: (await page())?.view }),
+  }
+})
