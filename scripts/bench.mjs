@@ -93,7 +93,9 @@ function observeStart(home) {
   const note = (key, ok, t) => {
     if (ok && marks[key] === undefined) marks[key] = t
   }
-  const frame = (t) => {
+  const frame = () => {
+    // the time the check runs: a frame's own time stamp can lie before a long task it waited for
+    const t = performance.now()
     if (document.body) {
       const gone = launchGone()
       const page = document.querySelector(`.shell-page[data-route="${home}"]`)
