@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pageArea } from './src/app/pageArea.ts'
+import { buildEndpoints } from './src/app/endpoints.ts'
+import { SAME_ORIGIN, resolveBaseUrl } from './src/app/settings.ts'
 
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
 
@@ -62,6 +64,47 @@ function pageAreas(): Plugin {
   }
 }
 
+/**
+ * The entry tab's load handler reads the banners first (getBanner in
+ * src/pages/tabBar/home/home/model.ts). index.html asks for that read itself,
+ * next to the start-up script, and the model's request is answered from it,
+ * so the reply is there once the script has run.
+ */
+function preloadFirstRead(): Plugin {
+  let href = ''
+  return {
+    name: 'preload-first-read',
+    configResolved(config) {
+      const base = config.env.VITE_BASE_URL
+      // a same-origin build asks the server it is served from, whatever its address
+      href = buildEndpoints(base?.trim() === SAME_ORIGIN ? '' : resolveBaseUrl(base)).pt_banner
+    },
+    transformIndexHtml() {
+      return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href }, injectTo: 'head' }]
+    },
+  }
+}
+
+/**
+ * Chromium compiles every function of a file that starts with this comment
+ * while the file downloads, instead of each one on its first call; nearly all
+ * of the start-up chunk runs at once. Added last, in front of what the build
+ * itself puts at the top.
+ */
+function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
   plugins: [
@@ -70,6 +113,8 @@ export default defineConfig({
     // Vant components (and their styles) are imported where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     pageAreas(),
+    preloadFirstRead(),
+    compileHint(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,7 +10,6 @@ import { BrowserPlatform, feedback } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
 import { sheet } from '@/platform/browser/sheet'
 import ShellView from '@/platform/browser/views/ShellView.vue'
-import type { PageInstance } from '@/platform/shell'
 import { BROWSER_PAGES } from '@/app/browserPages'
 import { TAB_BAR } from '@/app/pageList'
 import { ENTRY_ROUTE, installApp, launchApp } from '@/app/app'
@@ -36,18 +35,11 @@ app.component(
   'cu-custom',
   defineAsyncComponent(() => import('@/components/TitleBar.vue')),
 )
-app.mount('#app')
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') platform.shell.foreground()
   else platform.shell.background()
 })
-
-/** The page has drawn its view and, when `content` is set, holds what it shows first. */
-function drawn(inst: PageInstance | undefined, content: boolean): Promise<unknown> {
-  if (!inst) return Promise.resolve()
-  return Promise.all([platform.whenDrawn(inst), content ? inst.model.firstContent() : undefined])
-}
 
 /** After the first screen: the dialogs and the action sheet, so that their first use does not wait. */
 function warmUp() {
@@ -64,9 +56,13 @@ void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undef
   const shell = platform.shell
   const entry = shell.state.tabPages[ENTRY_ROUTE]
   const top = shell.top()
-  // the launch screen stays until the entry page shows its own content (and a deep-linked page above it its view)
-  const ready = Promise.all([drawn(entry, true), top !== entry ? drawn(top, false) : undefined])
-  await Promise.race([ready, new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))])
+  const atMost = new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))
+  // drawn once the entry tab holds its first reads (index.html has asked for them already), so
+  // that the first drawing is the whole screen; the launch screen covers the page until then
+  await Promise.race([entry?.model.firstContent(), atMost])
+  app.mount('#app')
+  const views = [entry, top].filter((i, n, all) => i && all.indexOf(i) === n).map((i) => platform.whenDrawn(i!))
+  await Promise.race([Promise.all(views), atMost])
   await nextTick()
   document.getElementById('launch')?.remove()
   warmUp()
