@@ -127,6 +127,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 400,
+    // every browser the app is for knows modulepreload
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // shared chunks are named after every area that uses them: keep only the kind in the file name
@@ -139,7 +141,8 @@ export default defineConfig({
               // shared code of the lazily loaded pages, by the set of areas that use it,
               // small sets merged into their neighbours rather than many tiny files
               name: 'lib',
-              test: (id) => !/virtual:page-area|[\\/]src[\\/]pages[\\/]/.test(id),
+              test: (id) => !/virtual:page-area|[\\/](model\.ts|View\.vue)/.test(id),
+              minShareCount: 2,
               entriesAware: true,
               entriesAwareMergeThreshold: 8 * 1024,
             },
