@@ -256,10 +256,15 @@ async function warmChecks(browser, url, cycles) {
   await step('navigateBack', HOME, 1)
   await step('switchTab', tab, tab)
   await step('switchTab', HOME, HOME)
-  const push = await step('navigateTo', target, target)
-  const back = await step('navigateBack', HOME, 1)
-  const sw = await step('switchTab', tab, tab)
-  await step('switchTab', HOME, HOME)
+  const push = []
+  const back = []
+  const sw = []
+  for (let i = 0; i < 5; i++) {
+    push.push(await step('navigateTo', target, target))
+    back.push(await step('navigateBack', HOME, 1))
+    sw.push(await step('switchTab', tab, tab))
+    await step('switchTab', HOME, HOME)
+  }
   const memory = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
@@ -326,10 +331,10 @@ function table(targets) {
 }
 
 function warmTable(targets) {
-  const lines = ['', 'warm navigation (chunks cached, CPU not slowed): frames (ms) until the page is drawn']
+  const lines = ['', 'warm navigation (chunks cached, CPU not slowed), 5 times each: most frames (median ms) until the page is drawn']
   for (const t of targets) {
     const w = t.warm
-    const f = (s) => `${s.frames} (${s.ms.toFixed(0)} ms)`
+    const f = (steps) => `${Math.max(...steps.map((x) => x.frames))} (${median(steps.map((x) => x.ms)).toFixed(0)} ms)`
     lines.push(
       `  ${t.name.padEnd(10)} push ${f(w.push)}, back ${f(w.back)}, tab switch ${f(w.sw)}; ` +
         `${t.cycles} push/back cycles: heap ${w.start.heap.toFixed(0)} → ${w.end.heap.toFixed(0)} KiB, ` +

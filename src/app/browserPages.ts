@@ -11,12 +11,21 @@ import { pageArea } from './pageArea'
 import { PAGE_LIST } from './pageList'
 import HomePage from '@/pages/tabBar/home/home/model'
 
+type AreaPages = Awaited<ReturnType<(typeof loadArea)[string]>>['default']
+
+/** the areas loaded so far: their pages open again without a trip through the module loader */
+const loaded = new Map<string, AreaPages>()
+
 export const BROWSER_PAGES: PageEntry[] = PAGE_LIST.map((e) => {
   if (e.route === ENTRY_ROUTE) return { ...e, model: async () => ({ default: HomePage }) }
   const area = pageArea(e.route)
   const load = area ? loadArea[area] : undefined
-  if (!load) return e
-  const page = async () => (await load()).default[e.route]
+  if (!area || !load) return e
+  const page = async () => {
+    let pages = loaded.get(area)
+    if (!pages) loaded.set(area, (pages = (await load()).default))
+    return pages[e.route]
+  }
   return {
     ...e,
     model: async () => ({ default: (await page())?.model ?? PageModel }),
