@@ -110,8 +110,10 @@ function observeStart(home) {
       note('homeVisible', content && gone, t)
       note('tabBarVisible', tabs && gone, t)
       if (marks.launchGone !== undefined && marks.homeRendered === undefined) marks.launchBeforeHome = true
+      // the frame after the one that shows the home content: what that drawing asked for is in by then
+      if (marks.homeVisible !== undefined && t > marks.homeVisible) note('frameAfterHome', true, t)
     }
-    if (marks.homeVisible === undefined || marks.tabBarVisible === undefined) requestAnimationFrame(frame)
+    if (marks.frameAfterHome === undefined || marks.tabBarVisible === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -137,8 +139,10 @@ async function coldLoad(browser, url) {
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => {
     const m = window.__benchMarks
-    return m && m.homeVisible !== undefined && m.tabBarVisible !== undefined
+    return m && m.frameAfterHome !== undefined && m.tabBarVisible !== undefined
   }, undefined, { timeout: 60000, polling: 50 })
+  // a resource is listed once it has arrived: let the first screen's pictures come in
+  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined)
   const result = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     return {
@@ -195,9 +199,12 @@ function chainDepths(sent, finished) {
 
 function summarize(load) {
   const cut = load.marks.homeVisible
-  const before = load.resources.filter((r) => r.startTime < cut && !r.name.startsWith('data:'))
-  const code = before.filter((r) => CODE.test(new URL(r.name).pathname))
-  const pictures = before.filter((r) => PICTURE.test(new URL(r.name).pathname))
+  const fetched = load.resources.filter((r) => !r.name.startsWith('data:'))
+  const code = fetched.filter((r) => r.startTime < cut && CODE.test(new URL(r.name).pathname))
+  const isPicture = (r) => PICTURE.test(new URL(r.name).pathname)
+  const pictures = fetched.filter((r) => r.startTime < cut && isPicture(r))
+  // and those the drawing that shows the home content asks for (the banners' pictures among them)
+  const screen = fetched.filter((r) => r.startTime < load.marks.frameAfterHome && isPicture(r))
   const sum = (list, key) => list.reduce((n, r) => n + (r[key] || 0), 0)
   const depths = code.map((r) => load.depth.get(r.name) ?? 1)
   return {
@@ -205,6 +212,7 @@ function summarize(load) {
     decoded: sum(code, 'decoded') / 1024,
     files: code.length,
     pictures: sum(pictures, 'encoded') / 1024,
+    screenPictures: sum(screen, 'encoded') / 1024,
     depth: depths.length ? Math.max(...depths) : 0,
     fcp: load.fcp,
     launch: load.marks.launchGone,
@@ -298,6 +306,7 @@ const ROWS = [
   ['JS+CSS until visible, decoded KiB', 'decoded', 1],
   ['JS+CSS files until visible', 'files', 0],
   ['pictures until visible, KiB', 'pictures', 1],
+  ['pictures of the first screen, KiB', 'screenPictures', 1],
   ['request chain depth (JS/CSS)', 'depth', 0],
   ['first contentful paint, ms', 'fcp', 0],
   ['launch screen removed, ms', 'launch', 0],
@@ -308,9 +317,9 @@ const ROWS = [
 function table(targets) {
   const pad = (s, n) => String(s).padStart(n)
   const head = ['', ...targets.flatMap((t) => [`${t.name} min`, 'median']), ...(targets.length > 1 ? ['ratio'] : [])]
-  const lines = [head.map((h, i) => (i === 0 ? h.padEnd(36) : pad(h, 14))).join('')]
+  const lines = [head.map((h, i) => (i === 0 ? h.padEnd(40) : pad(h, 14))).join('')]
   for (const [label, key, digits] of ROWS) {
-    const cells = [label.padEnd(36)]
+    const cells = [label.padEnd(40)]
     const medians = []
     for (const t of targets) {
       const xs = t.loads.map((l) => l[key])
@@ -321,7 +330,7 @@ function table(targets) {
     if (targets.length > 1) cells.push(pad(medians[1] ? (medians[0] / medians[1]).toFixed(2) : '-', 14))
     lines.push(cells.join(''))
   }
-  const cells = ['launch screen removed after content'.padEnd(36)]
+  const cells = ['launch screen removed after content'.padEnd(40)]
   for (const t of targets) {
     const n = t.loads.filter((l) => l.launchAfterHome).length
     cells.push(pad('', 14), pad(`${n}/${t.loads.length}`, 14))
