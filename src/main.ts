@@ -2,7 +2,8 @@
 // app-wide values, then `App` and the entry tab. The entry tab's model and
 // view are part of this chunk, so that its reads go out as soon as this
 // script runs and it draws without waiting on another file; every other page
-// loads when first opened.
+// loads when first opened. The shell is drawn once the entry tab holds its
+// first reads, and the launch screen leaves once that drawing is done.
 
 import { createApp, defineAsyncComponent, nextTick } from 'vue'
 import 'vant/es/style/base.css'
@@ -10,15 +11,16 @@ import { BrowserPlatform, feedback } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
 import { sheet } from '@/platform/browser/sheet'
 import ShellView from '@/platform/browser/views/ShellView.vue'
-import { BROWSER_PAGES } from '@/app/browserPages'
+import { browserPages } from '@/app/browserPages'
 import { TAB_BAR } from '@/app/pageList'
 import { ENTRY_ROUTE, installApp, launchApp } from '@/app/app'
+import HomePage from '@/pages/tabBar/home/home/model'
 import HomeView from '@/pages/tabBar/home/home/View.vue'
 
 /** ms the launch screen waits at most for the entry page's first reads */
 const LAUNCH_WAIT_MS = 5000
 
-const platform = new BrowserPlatform(BROWSER_PAGES)
+const platform = new BrowserPlatform(browserPages(HomePage))
 installApp(platform)
 syncHistory(platform)
 
@@ -31,10 +33,7 @@ const app = createApp(ShellView, {
 })
 app.config.globalProperties.$platform = platform
 // drawn by a few pages only: it loads with the first of them
-app.component(
-  'cu-custom',
-  defineAsyncComponent(() => import('@/components/TitleBar.vue')),
-)
+app.component('cu-custom', defineAsyncComponent(() => import('@/components/TitleBar.vue')))
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') platform.shell.foreground()
@@ -52,21 +51,24 @@ function warmUp() {
 }
 
 const deepLink = currentHash()
-void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undefined).then(async () => {
-  const shell = platform.shell
-  const entry = shell.state.tabPages[ENTRY_ROUTE]
-  const top = shell.top()
-  const atMost = new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))
-  // drawn once the entry tab holds its first reads (index.html has asked for them already), so
-  // that the first drawing is the whole screen; the launch screen covers the page until then
-  await Promise.race([entry?.model.firstContent(), atMost])
-  app.mount('#app')
-  const views = [entry, top].filter((i, n, all) => i && all.indexOf(i) === n).map((i) => platform.whenDrawn(i!))
-  await Promise.race([Promise.all(views), atMost])
-  await nextTick()
-  document.getElementById('launch')?.remove()
-  warmUp()
-})
+void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undefined)
+  // a deep-linked page that fails to load leaves the entry tab in front
+  .catch((e) => platform.log('launch error', String(e)))
+  .then(async () => {
+    const shell = platform.shell
+    const entry = shell.state.tabPages[ENTRY_ROUTE]
+    const top = shell.top()
+    const atMost = new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))
+    // drawn once the entry tab holds its first reads (index.html has asked for them already), so
+    // that the first drawing is the whole screen; the launch screen covers the page until then
+    await Promise.race([entry?.model.firstContent(), atMost])
+    app.mount('#app')
+    const views = [entry, top].filter((i, n, all) => i && all.indexOf(i) === n).map((i) => platform.whenDrawn(i!))
+    await Promise.race([Promise.all(views), atMost])
+    await nextTick()
+    document.getElementById('launch')?.remove()
+    warmUp()
+  })
 
 // for debugging in the browser console
 ;(window as unknown as { __bremo: unknown }).__bremo = platform
