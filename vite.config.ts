@@ -136,6 +136,8 @@ export default defineConfig({
         assetFileNames: (asset) => ((asset.names[0] ?? '').startsWith('lib~') ? 'assets/lib-[hash][extname]' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           groups: [
+            // whatever the entry loads at once stays in the start-up chunk (without this, code it
+            // shares with the areas would go to files of their own, fetched one round later)
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
             {
               // shared code of the lazily loaded pages, by the set of areas that use it,
