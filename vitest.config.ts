@@ -1,11 +1,17 @@
 import { defineConfig } from 'vitest/config'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
+// Unit and browser files share the workers; each browser file drives a
+// Chromium of its own, so the count stays below the machine's cores.
+const workers = Math.max(2, Math.min(8, availableParallelism() - 2))
+
 export default defineConfig({
   resolve: { alias },
   test: {
+    maxWorkers: workers,
     projects: [
       {
         resolve: { alias },
@@ -22,7 +28,8 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/setup.ts'],
-          fileParallelism: false,
+          // each file has its own fake server on its worker's port (tests/browser/server.ts)
+          setupFiles: ['tests/browser/server.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
         },

@@ -4,6 +4,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { FakeServer, type FakeRequest } from './server'
@@ -69,15 +70,44 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end ? { start, end } : undefined
 }
 
-async function serveStatic(dir: string, urlPath: string, res: ServerResponse, range?: string): Promise<boolean> {
+/** Text types worth compressing for a client that accepts gzip. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+/** gzip bodies by file, kept while the file is unchanged */
+const gzipped = new Map<string, { mtimeMs: number; data: Buffer }>()
+
+function gzipOf(file: string, mtimeMs: number, data: Buffer): Buffer {
+  const kept = gzipped.get(file)
+  if (kept && kept.mtimeMs === mtimeMs) return kept.data
+  const out = gzipSync(data, { level: 9 })
+  gzipped.set(file, { mtimeMs, data: out })
+  return out
+}
+
+interface StaticOptions {
+  range?: string
+  /** the request's Accept-Encoding; text files go out gzip-compressed when it allows */
+  acceptEncoding?: string
+}
+
+async function serveStatic(dir: string, urlPath: string, res: ServerResponse, opts: StaticOptions = {}): Promise<boolean> {
+  const { range, acceptEncoding } = opts
   const root = resolve(dir)
   let file = normalize(join(root, decodeURIComponent(urlPath)))
   if (!file.startsWith(root)) return false
   try {
-    const s = await stat(file)
-    if (s.isDirectory()) file = join(file, 'index.html')
+    let s = await stat(file)
+    if (s.isDirectory()) {
+      file = join(file, 'index.html')
+      s = await stat(file)
+    }
     const data = await readFile(file)
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    if (acceptEncoding && /\bgzip\b/.test(acceptEncoding) && COMPRESSIBLE.has(extname(file)) && !range) {
+      const body = gzipOf(file, s.mtimeMs, data)
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length })
+      res.end(body)
+      return true
+    }
     // media players seek with byte ranges
     const span = byteRange(range, data.length)
     if (span) {
@@ -105,7 +135,17 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-export function startHttp(options: { port: number; host?: string; staticDir?: string; fake?: FakeServer }): Promise<RunningServer> {
+export interface HttpOptions {
+  port: number
+  host?: string
+  /** the built app, served next to the API */
+  staticDir?: string
+  fake?: FakeServer
+  /** serve the app's text files gzip-compressed to clients that accept it */
+  gzip?: boolean
+}
+
+export function startHttp(options: HttpOptions): Promise<RunningServer> {
   const fake = options.fake ?? new FakeServer()
   const host = options.host ?? '127.0.0.1'
   const server = createServer(async (req, res) => {
@@ -154,10 +194,11 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
       return
     }
     // pictures the fake server's records point at (products, banners, the picture host)
-    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res, req.headers.range))) return
+    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res, { range: req.headers.range }))) return
     if (options.staticDir && req.method === 'GET') {
-      if (await serveStatic(options.staticDir, url.pathname, res)) return
-      if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res))) return
+      const opts: StaticOptions = { acceptEncoding: options.gzip ? String(req.headers['accept-encoding'] ?? '') : undefined }
+      if (await serveStatic(options.staticDir, url.pathname, res, opts)) return
+      if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res, opts))) return
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' })
     res.end('not found')
@@ -171,7 +212,12 @@ export function startHttp(options: { port: number; host?: string; staticDir?: st
         server,
         fake,
         url: `http://${host}:${port}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done())
+            // kept-alive browser connections would hold the port otherwise
+            server.closeAllConnections()
+          }),
       })
     })
   })

@@ -1,6 +1,8 @@
-// npm test: install what is missing, type-check, build the app for the browser
-// tests, run the unit and browser tests, and end with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process'
+// npm test: install what is missing; then, side by side, the checks (each
+// counts as one test) and the test build followed by the unit and browser
+// tests (vitest runs their files in parallel workers); ends with one line
+// "N passed, N failed".
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps } from './ensure-deps.mjs'
 
@@ -10,32 +12,43 @@ const port = process.env.TEST_PORT ?? '18787'
 let passed = 0
 let failed = 0
 
-function run(title, cmd, args, env = {}) {
-  console.log(`\n> ${title}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  return r.status === 0
+/** Checks that run next to the tests; their output is shown once each is done. */
+const CHECKS = [
+  ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  // which layer may import which (scripts/check-layers.mjs)
+  ['layer check', 'node', ['scripts/check-layers.mjs']],
+]
+
+/** Runs a command; `quiet` keeps its output for the caller instead of passing it through. */
+function run(title, cmd, args, { env = {}, quiet = false } = {}) {
+  if (!quiet) console.log(`\n> ${title}`)
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, ...env } })
+    let output = ''
+    child.stdout?.on('data', (d) => (output += d))
+    child.stderr?.on('data', (d) => (output += d))
+    child.on('error', (e) => done({ ok: false, output: output + String(e) }))
+    child.on('close', (code) => done({ ok: code === 0, output }))
+  })
 }
 
-// the type check counts as one check
-if (run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) passed++
-else failed++
-// so does the layer check (scripts/check-layers.mjs)
-if (run('layer check', 'node', ['scripts/check-layers.mjs'])) passed++
-else failed++
+const checks = CHECKS.map(([title, cmd, args]) => run(title, cmd, args, { quiet: true }).then((r) => ({ title, ...r })))
 
 rmSync('dist-test', { recursive: true, force: true })
-const built = run('build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
-  OUT_DIR: 'dist-test',
-  VITE_BASE_URL: `http://127.0.0.1:${port}`,
-})
+// the test build asks the server it is served from, so each test worker can serve it on a port of its own
+const built = (
+  await run('build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    env: { OUT_DIR: 'dist-test', VITE_BASE_URL: 'same-origin' },
+  })
+).ok
 if (!built) failed++
 
 mkdirSync('test-results', { recursive: true })
 const report = 'test-results/vitest.json'
 rmSync(report, { force: true })
 const projects = built ? [] : ['--project', 'unit']
-run('unit and browser tests', 'npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${report}`], {
-  TEST_PORT: port,
+await run('unit and browser tests', 'npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${report}`], {
+  env: { TEST_PORT: port },
 })
 if (existsSync(report)) {
   const r = JSON.parse(readFileSync(report, 'utf8'))
@@ -45,6 +58,13 @@ if (existsSync(report)) {
   failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length
 } else {
   failed++
+}
+
+for (const c of await Promise.all(checks)) {
+  console.log(`\n> ${c.title}: ${c.ok ? 'passed' : 'FAILED'}`)
+  if (c.output.trim()) process.stdout.write(c.output.endsWith('\n') ? c.output : c.output + '\n')
+  if (c.ok) passed++
+  else failed++
 }
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)

@@ -1,18 +1,28 @@
 // Start-up: the page list, the title-bar component for all pages, the
-// app-wide values, then `App` and the entry tab.
+// app-wide values, then `App` and the entry tab. The entry tab's model and
+// view are part of this chunk, so that its reads go out as soon as this
+// script runs and it draws without waiting on another file; every other page
+// loads when first opened. The shell is drawn once the entry tab holds its
+// first reads, and the launch screen leaves once that drawing is done.
 
-import { createApp, nextTick } from 'vue'
+import { createApp, defineAsyncComponent, nextTick } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles/tap.css'
 import '@/styles/colours.css'
-import { BrowserPlatform } from '@/platform/browser'
+import { BrowserPlatform, feedback } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
+import { sheet } from '@/platform/browser/sheet'
 import ShellView from '@/platform/browser/views/ShellView.vue'
-import { PAGES, TAB_BAR } from '@/app/pages'
-import { installApp, launchApp } from '@/app/app'
-import TitleBar from '@/components/TitleBar.vue'
+import { browserPages } from '@/app/browserPages'
+import { TAB_BAR } from '@/app/pageList'
+import { ENTRY_ROUTE, installApp, launchApp } from '@/app/app'
+import HomePage from '@/pages/tabBar/home/home/model'
+import HomeView from '@/pages/tabBar/home/home/View.vue'
 
-const platform = new BrowserPlatform(PAGES)
+/** ms the launch screen waits at most for the entry page's first reads */
+const LAUNCH_WAIT_MS = 5000
+
+const platform = new BrowserPlatform(browserPages(HomePage))
 installApp(platform)
 syncHistory(platform)
 
@@ -20,21 +30,47 @@ const app = createApp(ShellView, {
   platform,
   tabs: TAB_BAR.list,
   tabColors: { color: TAB_BAR.color, selected: TAB_BAR.selectedColor },
+  // drawn at once, without waiting on a loader
+  views: { [ENTRY_ROUTE]: HomeView },
 })
 app.config.globalProperties.$platform = platform
-app.component('cu-custom', TitleBar)
-app.mount('#app')
+// drawn by a few pages only: it loads with the first of them
+app.component('cu-custom', defineAsyncComponent(() => import('@/components/TitleBar.vue')))
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') platform.shell.foreground()
   else platform.shell.background()
 })
 
+/** After the first screen: the dialogs and the action sheet, so that their first use does not wait. */
+function warmUp() {
+  const idle = (window as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
+  const later = (fn: () => void) => (idle ? idle(fn) : window.setTimeout(fn, 200))
+  later(() => {
+    void feedback()
+    sheet.wanted = true
+  })
+}
+
 const deepLink = currentHash()
-void launchApp(platform, deepLink && deepLink !== PAGES[0].route ? deepLink : undefined).then(async () => {
-  await nextTick()
-  document.getElementById('launch')?.remove()
-})
+void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undefined)
+  // a deep-linked page that fails to load leaves the entry tab in front
+  .catch((e) => platform.log('launch error', String(e)))
+  .then(async () => {
+    const shell = platform.shell
+    const entry = shell.state.tabPages[ENTRY_ROUTE]
+    const top = shell.top()
+    const atMost = new Promise((r) => window.setTimeout(r, LAUNCH_WAIT_MS))
+    // drawn once the entry tab holds its first reads (index.html has asked for them already), so
+    // that the first drawing is the whole screen; the launch screen covers the page until then
+    await Promise.race([entry?.model.firstContent(), atMost])
+    app.mount('#app')
+    const views = [entry, top].filter((i, n, all) => i && all.indexOf(i) === n).map((i) => platform.whenDrawn(i!))
+    await Promise.race([Promise.all(views), atMost])
+    await nextTick()
+    document.getElementById('launch')?.remove()
+    warmUp()
+  })
 
 // for debugging in the browser console
 ;(window as unknown as { __bremo: unknown }).__bremo = platform

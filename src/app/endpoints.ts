@@ -1,7 +1,8 @@
 // The endpoint table: one key per server operation, each the server's base
 // URL followed by the operation's path. Keys that no page calls stay listed.
 
-import { settings } from './settings'
+// with its extension: the build configuration reads this table too (vite.config.ts)
+import { settings } from './settings.ts'
 
 /** Paths that are not "/morlane/" followed by the key. */
 const OTHER_PATHS = {

@@ -11,17 +11,28 @@ function host(value: string | undefined, fallback: string): string {
 
 export const DEFAULT_HOST = 'http://127.0.0.1:8787'
 
+/** `VITE_BASE_URL=same-origin`: the API server is the one the app is served from. */
+export const SAME_ORIGIN = 'same-origin'
+
+/** The API server's address from `VITE_BASE_URL`; `origin` is the app's own (unknown outside a browser). */
+export function resolveBaseUrl(value: string | undefined, origin?: string): string {
+  if ((value ?? '').trim() === SAME_ORIGIN) return host(origin, DEFAULT_HOST)
+  return host(value, DEFAULT_HOST)
+}
+
+const baseUrl = resolveBaseUrl(env.VITE_BASE_URL, typeof location === 'undefined' ? undefined : location.origin)
+
 export const settings = {
   /** the API server: scheme and host (and port), no path, no trailing slash */
-  baseUrl: host(env.VITE_BASE_URL, DEFAULT_HOST),
+  baseUrl,
   /** the version check and the invitation links */
-  versionHost: host(env.VITE_VERSION_HOST, env.VITE_BASE_URL || DEFAULT_HOST),
+  versionHost: host(env.VITE_VERSION_HOST, baseUrl),
   /** pictures of product descriptions and poster backgrounds */
-  pictureHost: host(env.VITE_PICTURE_HOST, env.VITE_BASE_URL || DEFAULT_HOST),
+  pictureHost: host(env.VITE_PICTURE_HOST, baseUrl),
   /** the task videos */
-  videoHost: host(env.VITE_VIDEO_HOST, env.VITE_BASE_URL || DEFAULT_HOST),
+  videoHost: host(env.VITE_VIDEO_HOST, baseUrl),
   /** the outside shop's search-suggestion service (its "/sug" path follows) */
-  suggestUrl: host(env.VITE_SUGGEST_URL, (env.VITE_BASE_URL || DEFAULT_HOST).replace(/\/+$/, '') + '/suggest'),
+  suggestUrl: host(env.VITE_SUGGEST_URL, baseUrl + '/suggest'),
   /** the service hotline */
   hotline: (env.VITE_HOTLINE ?? '').trim() || '400-000-0000',
   versionName: '1.1.3',

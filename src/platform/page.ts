@@ -29,6 +29,14 @@ export class PageModel {
   onShow(): void | Promise<void> {}
   onHide(): void {}
   onUnload(): void {}
+  /**
+   * Resolves once the page holds what it shows first (its first reads have
+   * been answered or have failed). The launch screen waits for it on the
+   * entry page; most pages have nothing to wait for.
+   */
+  firstContent(): Promise<void> {
+    return Promise.resolve()
+  }
   /** The page's reach-bottom event. */
   onReachBottom(): void | Promise<void> {}
   /**

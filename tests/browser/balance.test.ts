@@ -16,7 +16,8 @@ describe('balance centre and member college in a phone browser', () => {
     expect([await front(page, '.figure-today').innerText(), await front(page, '.figure-month').innerText()]).toEqual(['2600', '2'])
     expect(await front(page, '.month-tab').allInnerTexts()).toEqual([pre, now, next].map((m) => m + '月收益'))
     expect(await front(page, '.month-tab.selected').innerText()).toBe(pre + '月收益')
-    expect((await sentRequests('gxxfrec')).map((r) => r.params.handdt)).toEqual([pre, now, next])
+    // sent together, they reach the server over separate connections in any order (tests/unit/balance.test.ts checks the order sent)
+    expect((await sentRequests('gxxfrec')).map((r) => r.params.handdt).sort()).toEqual([pre, now, next].sort())
 
     // last month first: three orders, newest first
     await expect.poll(() => front(page, '.recharge-card .type-name').allInnerTexts()).toEqual(['电费充值', '油卡充值', '话费充值'])

@@ -13,7 +13,8 @@ const field = (page: Page, name: string) => front(page, `[data-field=${name}]`)
 async function answerDialog(page: Page, text: string) {
   await expect.poll(() => dialog(page).innerText()).toContain(text)
   await dialog(page).locator('.van-dialog__confirm').click()
-  await expect.poll(async () => ((await dialog(page).count()) ? dialog(page).innerText() : '')).not.toContain(text)
+  // read at once: a dialog that leaves between a count and a read would make the read wait for the next one
+  await expect.poll(async () => (await dialog(page).allInnerTexts()).join('\n')).not.toContain(text)
 }
 
 describe('C2C orders', () => {

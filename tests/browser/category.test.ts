@@ -25,7 +25,8 @@ describe('category tab in a phone browser', () => {
     await openApp(page)
     await page.locator('.tab', { hasText: '分类' }).click()
     await expect.poll(() => frontRoute(page)).toBe(TAB)
-    expect(await front(page, '.row').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
+    // the tab draws at once; its categories come with the server's reply
+    await expect.poll(() => front(page, '.row').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
     expect(await highlighted(page)).toBe('手机数码')
     expect(await headingGap(page, 5)).toBe(0)
     // the search bar takes text but does nothing with it

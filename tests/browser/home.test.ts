@@ -8,6 +8,38 @@ afterAll(closeBrowser)
 const HOME = '/pages/tabBar/home/home'
 
 describe('home tab in a phone browser', () => {
+  it('the launch screen leaves only once the top bar with its strip and search box and the banner area are drawn', async () => {
+    const page = await phone()
+    // at the moment the launch screen leaves the DOM (or is hidden): which parts of the home tab are drawn
+    await page.addInitScript((home) => {
+      const drawn = (sel: string) => {
+        const el = document.querySelector(`.shell-page[data-route="${home}"] ${sel}`)
+        const box = el?.getBoundingClientRect()
+        return !!box && box.width > 0 && box.height > 0
+      }
+      let parsed = false
+      new MutationObserver((_changes, observer) => {
+        const launch = document.getElementById('launch')
+        parsed ||= !!launch
+        // before the parser has reached it, there is no launch screen yet
+        if (!parsed) return
+        if (launch && getComputedStyle(launch).display !== 'none' && getComputedStyle(launch).visibility !== 'hidden') return
+        observer.disconnect()
+        ;(window as unknown as { atLaunchEnd: unknown }).atLaunchEnd = {
+          strip: drawn('.topbar .strip'),
+          search: drawn('.topbar .search input'),
+          banners: drawn('.banner .swiper'),
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true })
+    }, HOME)
+    await openApp(page)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { atLaunchEnd?: unknown }).atLaunchEnd))
+      .toEqual({ strip: true, search: true, banners: true })
+    expect(await page.locator('#launch').count()).toBe(0)
+    await page.close()
+  })
+
   it('shows the banners, the strip, the disabled search box and the picture; the dots follow the carousel', async () => {
     const page = await phone()
     await openApp(page)

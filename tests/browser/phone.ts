@@ -53,6 +53,16 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
   }
   await page.goto(APP_URL + '/' + (route ? '#' + route : ''))
   await page.locator('.shell-page:visible').first().waitFor()
+  // an app already open takes the new address up as a page on top: wait until the address
+  // bar names the page in front again, that is, until the app has done so
+  await page.waitForFunction(() => {
+    const top = (window as any).__bremo?.shell.top() as { route: string; query: Record<string, string> } | undefined
+    if (!top) return false
+    const q = Object.entries(top.query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&')
+    return location.hash === '#' + top.route + (q ? '?' + q : '')
+  })
 }
 
 /** The route of the page in front. */

@@ -3,11 +3,8 @@
 // phone-only facilities (payment, face check) so the app runs end to end in
 // a phone-sized browser window.
 
-import { markRaw, reactive } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { Shell, type NavEvent, type PageEntry } from '../shell'
+import { markRaw, reactive, toRaw } from 'vue'
+import { Shell, type NavEvent, type PageEntry, type PageInstance } from '../shell'
 import type {
   CaptureOptions,
   ChosenPlace,
@@ -24,7 +21,16 @@ import type {
   UploadRequest,
 } from '../types'
 import { sheet } from './sheet'
-import { captureParts } from './capture'
+
+let feedbackModule: Promise<typeof import('./feedback')> | undefined
+
+/**
+ * Vant's toasts and dialogs, loaded with the first one shown. Every call
+ * waits on the same promise, so they still come up in the order asked.
+ */
+export function feedback(): Promise<typeof import('./feedback')> {
+  return (feedbackModule ??= import('./feedback'))
+}
 
 /** The places the simulated map location chooser offers. */
 export const SAMPLE_PLACES: readonly ChosenPlace[] = [
@@ -32,8 +38,6 @@ export const SAMPLE_PLACES: readonly ChosenPlace[] = [
   { name: '人民路菜市场', address: '杭州市拱墅区人民路 88 号', latitude: 30.2891, longitude: 120.1552 },
   { name: '滨江生鲜集市', address: '杭州市滨江区江南大道 366 号', latitude: 30.2105, longitude: 120.2113 },
 ]
-
-allowMultipleToast()
 
 /** A 1×1 picture standing in for the face image of the simulated liveness check. */
 export const PLACEHOLDER_FACE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
@@ -102,6 +106,8 @@ export class BrowserPlatform implements Platform {
   readonly shell: Shell
   private readonly navListeners: ((e: NavEvent) => void)[] = []
   private loadingToast: { close: () => void } | null = null
+  /** the loading toast asked for last is shown or hidden in the order asked */
+  private loadingAsk = 0
 
   constructor(entries: PageEntry[]) {
     this.shell = new Shell({
@@ -120,6 +126,31 @@ export class BrowserPlatform implements Platform {
     this.navListeners.push(listener)
   }
 
+  /** per open page: its view has been drawn */
+  private readonly drawn = new WeakMap<object, { promise: Promise<void>; done: () => void }>()
+
+  private drawnOf(inst: PageInstance) {
+    const key = toRaw(inst)
+    let d = this.drawn.get(key)
+    if (!d) {
+      let done!: () => void
+      const promise = new Promise<void>((r) => (done = r))
+      d = { promise, done }
+      this.drawn.set(key, d)
+    }
+    return d
+  }
+
+  /** The shell view has drawn the page's view for the first time. */
+  pageDrawn(inst: PageInstance): void {
+    this.drawnOf(inst).done()
+  }
+
+  /** Resolves once the page's view has been drawn. */
+  whenDrawn(inst: PageInstance): Promise<void> {
+    return this.drawnOf(inst).promise
+  }
+
   log(...items: unknown[]): void {
     console.log(...items)
   }
@@ -127,12 +158,14 @@ export class BrowserPlatform implements Platform {
   readonly dialogs = {
     toast: (o: ToastOptions) => {
       const icon = o.icon && o.icon !== 'none' ? o.icon : undefined
-      showToast({
-        message: o.title,
-        duration: o.duration ?? 1500,
-        forbidClick: o.mask ?? false,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      })
+      void feedback().then((f) =>
+        f.showToast({
+          message: o.title,
+          duration: o.duration ?? 1500,
+          forbidClick: o.mask ?? false,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        }),
+      )
     },
     modal: async (o: ModalOptions): Promise<ModalAnswer> => {
       const options = {
@@ -144,22 +177,28 @@ export class BrowserPlatform implements Platform {
         // app-level: a modal shown just before the page goes back stays up
         closeOnPopstate: false,
       }
+      const f = await feedback()
       if (o.showCancel === false) {
-        await showDialog(options)
+        await f.showDialog(options)
         return { confirm: true, cancel: false }
       }
       try {
-        await showConfirmDialog(options)
+        await f.showConfirmDialog(options)
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
       }
     },
     showLoading: (title: string, mask = true) => {
-      this.loadingToast?.close()
-      this.loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      const ask = ++this.loadingAsk
+      void feedback().then((f) => {
+        if (ask !== this.loadingAsk) return
+        this.loadingToast?.close()
+        this.loadingToast = f.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      })
     },
     hideLoading: () => {
+      ++this.loadingAsk
       this.loadingToast?.close()
       this.loadingToast = null
     },
@@ -264,8 +303,9 @@ export class BrowserPlatform implements Platform {
   readonly payment = {
     request: async (provider: 'alipay' | 'wxpay', orderInfo: string): Promise<PaymentOutcome> => {
       const name = provider === 'alipay' ? '支付宝' : '微信支付'
+      const f = await feedback()
       try {
-        await showConfirmDialog({
+        await f.showConfirmDialog({
           title: `${name}（模拟）`,
           message: '这是浏览器中的模拟支付。',
           confirmButtonText: '支付成功',
@@ -305,6 +345,7 @@ export class BrowserPlatform implements Platform {
     /** The page's parts drawn onto a canvas: a browser cannot read its own screen. */
     captureScreen: async (options?: CaptureOptions): Promise<PickedFile> => {
       if (!options) throw { errMsg: 'captureScreen:fail not supported in the browser without the parts to draw' }
+      const { captureParts } = await import('./capture')
       return captureParts(options)
     },
   }

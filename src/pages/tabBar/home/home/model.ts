@@ -40,14 +40,23 @@ export default class HomePage extends PageModel {
     picture: 'show_product_url',
   })
 
-  /** numbers of the latest banner and zone-list requests: older replies are dropped */
+  /** number of the latest banner request, and of the one whose reply is shown */
   private bannerAsk = 0
+  private bannerShown = 0
+  /** number of the latest zone-list request: older replies are dropped */
   private zoneAsk = 0
   /** a banner tap is opening its page */
   private opening = false
+  /** the load handler's banner read */
+  private firstRead?: Promise<void>
 
   override onLoad(): void {
-    void this.getBanner()
+    this.firstRead = this.getBanner()
+  }
+
+  /** The top bar draws at once; the banner area waits for the load handler's read. */
+  override firstContent(): Promise<void> {
+    return this.firstRead ?? Promise.resolve()
   }
 
   override async onShow(): Promise<void> {
@@ -63,8 +72,10 @@ export default class HomePage extends PageModel {
   async getBanner(): Promise<void> {
     const ask = ++this.bannerAsk
     const res = await get<BannerRecord>(this.p, 'pt_banner', {}, TAG)
-    // a failed request keeps the banners shown; a reply of an older request is dropped
-    if (!res || ask !== this.bannerAsk) return
+    // a failed request keeps the banners shown; a reply older than the one shown is dropped,
+    // so the start-up's first reply shows at once though the list's own pull-down asks again
+    if (!res || ask < this.bannerShown) return
+    this.bannerShown = ask
     this.imgUrls = rows(res).map((b) => ({ ...b, banner_url: pictureUrl(b.banner_url) }))
     // the carousel keeps its position within the new banners
     this.currentSwiper = Math.max(0, Math.min(this.currentSwiper, this.imgUrls.length - 1))
