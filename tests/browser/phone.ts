@@ -10,22 +10,24 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
-let browser: Browser | undefined
+// one launch for the file, also when tests running side by side ask at once
+let browser: Promise<Browser> | undefined
 
 export async function phone(): Promise<Page> {
-  browser ??= await chromium.launch({
+  browser ??= chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await (await browser).newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return page
 }
 
 export async function closeBrowser() {
-  await browser?.close()
+  const open = browser
   browser = undefined
+  await (await open)?.close()
 }
 
 export async function resetServer() {

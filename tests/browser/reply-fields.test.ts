@@ -1,9 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, phone, resetServer } from './phone'
 import { oddBody, type Odd } from '../support/odd'
 
-beforeEach(resetServer)
+// the routes only read, so they share one reset and open side by side
+beforeAll(resetServer)
 afterAll(closeBrowser)
 
 /** Answers every server operation with the real reply, its fields made odd. */
@@ -53,8 +54,8 @@ const ROUTES = [
   '/pages/order/myorder/order?state=0',
 ]
 
-describe('reply fields of the wrong type in a phone browser', () => {
-  it.each(ROUTES)('%s shows no object or array text when every field is {} or []', async (route) => {
+describe.concurrent('reply fields of the wrong type in a phone browser', () => {
+  it.for(ROUTES)('%s shows no object or array text when every field is {} or []', async (route, { expect }) => {
     const page = await phone()
     const shown: string[] = []
     for (const odd of [() => ({}), () => []] as Odd[]) {

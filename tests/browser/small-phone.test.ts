@@ -2,7 +2,7 @@
 // size, with the fake server's seeded records: nothing wider than the screen,
 // no text out of its box, no wrapped button label, every tappable control a
 // finger wide and high, every picture loaded.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding } from './audit'
@@ -155,8 +155,9 @@ async function auditAll(size: { width: number; height: number }): Promise<string
   return failures
 }
 
-describe('every route on a small phone', () => {
-  it.each(SIZES)('fits a $width×$height screen and a finger', async (size) => {
+// each size has a browser context of its own: the two run side by side
+describe.concurrent('every route on a small phone', () => {
+  it.for(SIZES)('fits a $width×$height screen and a finger', async (size, { expect }) => {
     const failures = await auditAll(size)
     expect(failures).toEqual([])
   })
