@@ -75,6 +75,13 @@ function splitQuery(url: string): { path: string; query: Record<string, string> 
   return { path: at < 0 ? url : url.slice(0, at), query }
 }
 
+/** A log item as text: an error as its stack (which opens with its message), anything else as JSON. */
+function logText(item: unknown): string {
+  if (typeof item === 'string') return item
+  if (item instanceof Error) return item.stack ?? `${item.name}: ${item.message}`
+  return JSON.stringify(item)
+}
+
 export class TestPlatform implements Platform {
   readonly kind = 'test' as const
   readonly clock = new VirtualClock()
@@ -121,7 +128,7 @@ export class TestPlatform implements Platform {
   }
 
   log(...items: unknown[]): void {
-    this.logs.push(items.map((i) => (typeof i === 'string' ? i : JSON.stringify(i))).join(' '))
+    this.logs.push(items.map(logText).join(' '))
   }
 
   readonly dialogs = {
