@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** The package the version record points at when a test turns on a package update. */
 export const UPDATE_PACKAGE_PATH = '/update/bremo-1.1.4.wgt'
