@@ -213,11 +213,7 @@ export class Shell implements PageStack {
 
   private close(inst: PageInstance) {
     inst.model.timers.clearAll()
-    try {
-      inst.model.onUnload()
-    } catch (e) {
-      this.opts.log('onUnload error', e)
-    }
+    this.guard(() => inst.model.onUnload(), 'onUnload error')
   }
 
   private load(inst: PageInstance) {
@@ -237,19 +233,19 @@ export class Shell implements PageStack {
    * promise, goes to the log as the error itself (message and stack), and the
    * shell carries on.
    */
-  private guard(fn: () => unknown) {
+  private guard(fn: () => unknown, what = 'page handler error') {
     try {
       const r = fn()
       if (r && typeof (r as Promise<unknown>).catch === 'function') {
-        ;(r as Promise<unknown>).catch((e: unknown) => this.handlerError(e))
+        ;(r as Promise<unknown>).catch((e: unknown) => this.handlerError(e, what))
       }
     } catch (e) {
-      this.handlerError(e)
+      this.handlerError(e, what)
     }
   }
 
-  private handlerError(e: unknown) {
-    this.opts.log('page handler error', e)
+  private handlerError(e: unknown, what = 'page handler error') {
+    this.opts.log(what, e)
   }
 
   /** The page in front was scrolled to its bottom. */
