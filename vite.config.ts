@@ -2,13 +2,15 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pageArea } from './src/app/pageArea.ts'
 import { buildEndpoints } from './src/app/endpoints.ts'
 import { SAME_ORIGIN, resolveBaseUrl } from './src/app/settings.ts'
 
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
+/** the app's version name: written in package.json only */
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version
 
 /**
  * `virtual:page-areas` holds one loader per page area (src/app/pageArea.ts),
@@ -122,6 +124,7 @@ export default defineConfig({
   define: {
     // every component is written with setup (Vant's too): the options API stays out of the bundle
     __VUE_OPTIONS_API__: 'false',
+    __APP_VERSION__: JSON.stringify(APP_VERSION),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

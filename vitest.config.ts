@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+// the app's version name, as the build puts it in (vite.config.ts)
+const define = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version) }
 
 // Unit and browser files share the workers; each browser file drives a
 // Chromium of its own, so the count stays below the machine's cores.
@@ -15,6 +18,7 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
+        define,
         test: {
           name: 'unit',
           include: ['tests/unit/**/*.test.ts'],
@@ -23,6 +27,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        define,
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],

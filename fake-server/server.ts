@@ -5,6 +5,7 @@
 
 import { buildEndpoints } from '../src/app/endpoints'
 import { seed, type Db } from './seed'
+import { Reply, type FakeRequest, type FakeResponse, type Ops, type Rec } from './reply'
 import { accountOps } from './ops/account'
 import { homeOps } from './ops/home'
 import { meOps } from './ops/me'
@@ -32,51 +33,7 @@ import { rechargeOps } from './ops/recharge'
 import { c2cOps } from './ops/c2c'
 import { postersOps } from './ops/posters'
 
-export interface FakeRequest {
-  method: string
-  /** path without the query, e.g. "/morlane/meinfo" */
-  path: string
-  query: Record<string, string>
-  /** raw body text (POST) */
-  body?: string
-  /** the Host header on a real socket (scheme-less "127.0.0.1:8787") */
-  host?: string
-  /** the file parts of a multipart upload on a real socket, by field name */
-  files?: Record<string, { name: string; type: string; data: Uint8Array }>
-}
-
-export interface FakeResponse {
-  status: number
-  text: string
-  contentType?: string
-}
-
-export type Rec = Record<string, any>
-
-export interface OpContext {
-  db: Db
-  req: FakeRequest
-  server: FakeServer
-}
-
-/**
- * An operation answers a value that is sent as JSON, or a full response.
- * Ops are keyed by endpoint key; a key starting with "/" is a raw path of the
- * fake server itself (such as a simulated payment notification).
- */
-export type Op = (params: Rec, ctx: OpContext) => unknown
-
-export type Ops = Record<string, Op>
-
-export class Reply {
-  constructor(readonly response: FakeResponse) {}
-  static status(status: number, body: unknown) {
-    return new Reply({ status, text: JSON.stringify(body) })
-  }
-  static text(text: string, status = 200) {
-    return new Reply({ status, text, contentType: 'text/plain; charset=utf-8' })
-  }
-}
+export { jsonSting, Reply, reply, type FakeRequest, type FakeResponse, type Op, type OpContext, type Ops, type Rec } from './reply'
 
 const PATHS: Record<string, string> = (() => {
   const table = buildEndpoints('') as unknown as Record<string, string>
@@ -153,23 +110,9 @@ export class FakeServer {
     if (this.hang.has(key)) return undefined
     const op = this.ops[key]
     if (!op) return { status: 404, text: `no operation ${key}` }
-    const out = op(params, { db: this.db, req, server: this })
+    const out = op(params, { db: this.db, req })
     if (out instanceof Promise) throw new Error(`fake operation ${key} must answer at once; delay replies through the test binding's server instead`)
     if (out instanceof Reply) return out.response
     return { status: 200, text: JSON.stringify(out), contentType: 'application/json; charset=utf-8' }
   }
-
-  /** Operations for `jsonSting` bodies: the parsed object. */
-  static jsonSting(params: Rec): { main: Rec; detail?: Rec[] } | undefined {
-    try {
-      const v = JSON.parse(String(params.jsonSting))
-      return v && typeof v === 'object' ? v : undefined
-    } catch {
-      return undefined
-    }
-  }
-}
-
-export function reply(data: Rec[] = [], errcode = 1, errmsg = ''): Rec {
-  return { data, errcode, errmsg }
 }

@@ -1,6 +1,6 @@
-// The layer check: reads every import in src/ (static, `export ... from`
-// and dynamic `import()`, in .ts files and the scripts of .vue files) and
-// fails on an import that goes against the layers:
+// The layer check: reads every import in src/, fake-server/ and tests/
+// (static, `export ... from` and dynamic `import()`, in .ts files and the
+// scripts of .vue files) and fails on an import that goes against the layers:
 // - src/platform/ imports nothing of src/app/, src/common/, src/components/
 //   or src/pages/;
 // - src/app/ imports nothing of src/common/, src/components/ or src/pages/;
@@ -8,6 +8,17 @@
 // - a file under src/pages/ imports nothing of another route's folder (a
 //   route's folder is src/pages/<route>/ for each route of src/app/pages.ts;
 //   a folder above several routes may hold what those routes share);
+// - src/ imports nothing outside src/ (neither the fake server nor a test);
+// - fake-server/ imports nothing of tests/ and, of the app, only plain
+//   modules: no page folder (src/pages/), no view (.vue), no platform binding;
+// - tests import what they test and the test bindings, never another test
+//   file (*.test.ts) nor the other kind of test's harness: a unit test
+//   (tests/unit/, tests/support/) runs in Node without a DOM and imports no
+//   view (.vue), no src/main.ts and not the browser binding
+//   (src/platform/browser/index.ts) nor tests/browser/; a browser test
+//   (tests/browser/) drives the built app as a member does and imports no page
+//   model or view (src/pages/), not the test binding (src/platform/testing/)
+//   nor tests/unit/;
 // - no two modules import each other, directly or round a longer circle.
 // The page list's `import.meta.glob` of the page folders is not an import.
 // Prints each offending import and exits 1 when there is one.
@@ -19,10 +30,13 @@ import ts from 'typescript'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
+const fakeServer = join(root, 'fake-server')
+const tests = join(root, 'tests')
 
 const rel = (file) => relative(root, file).split(sep).join('/')
 
 function walk(dir, out = []) {
+  if (!existsSync(dir)) return out
   for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) walk(path, out)
@@ -86,7 +100,35 @@ const BELOW = {
 const problems = []
 const graph = new Map()
 
-for (const file of walk(src)) {
+const inside = (file, dir) => file.startsWith(dir + sep)
+const under = (file, ...parts) => inside(file, join(root, ...parts))
+
+/** Why a test or fake-server file may not import `to`, or '' when it may. */
+function outsideRule(file, to) {
+  if (inside(file, fakeServer)) {
+    if (inside(to, tests)) return 'the fake server imports from tests/'
+    if (under(to, 'src', 'pages')) return 'the fake server imports from src/pages/'
+    if (to.endsWith('.vue')) return 'the fake server imports a view'
+    if (under(to, 'src', 'platform', 'browser') || under(to, 'src', 'platform', 'testing')) return 'the fake server imports a platform binding'
+    return ''
+  }
+  if (!inside(file, tests)) return ''
+  if (/\.test\.ts$/.test(to)) return 'a test imports another test file'
+  if (under(file, 'tests', 'browser')) {
+    if (under(to, 'src', 'pages')) return 'a browser test imports a page of src/pages/ (it drives the built app instead)'
+    if (under(to, 'src', 'platform', 'testing')) return 'a browser test imports the test binding'
+    if (under(to, 'tests', 'unit')) return 'a browser test imports from tests/unit/'
+    return ''
+  }
+  // a unit test, or the support of unit tests
+  if (to.endsWith('.vue')) return 'a unit test imports a view'
+  if (to === join(src, 'main.ts')) return 'a unit test imports the browser start-up'
+  if (to === join(src, 'platform', 'browser', 'index.ts')) return 'a unit test imports the browser binding'
+  if (under(to, 'tests', 'browser')) return 'a unit test imports from tests/browser/'
+  return ''
+}
+
+for (const file of [...walk(src), ...walk(fakeServer), ...walk(tests)]) {
   const edges = []
   graph.set(file, edges)
   for (const spec of specifiers(file)) {
@@ -97,8 +139,16 @@ for (const file of walk(src)) {
       problems.push(`${where} names no file`)
       continue
     }
-    if (!to.startsWith(src + sep)) continue
     edges.push(to)
+    if (!inside(file, src)) {
+      const why = outsideRule(file, to)
+      if (why) problems.push(`${where}: ${why}`)
+      continue
+    }
+    if (!inside(to, src)) {
+      problems.push(`${where}: src/ imports from outside src/`)
+      continue
+    }
     const from = layerOf(file)
     const into = layerOf(to)
     if ((BELOW[from] ?? []).includes(into)) {

@@ -34,6 +34,9 @@ const app = createApp(ShellView, {
   views: { [ENTRY_ROUTE]: HomeView },
 })
 app.config.globalProperties.$platform = platform
+// an error thrown while a view draws or in its event handlers goes to the app's log with its stack,
+// together with where Vue met it; the app carries on
+app.config.errorHandler = (err, _instance, info) => platform.log('view error', info, err)
 // drawn by a few pages only: it loads with the first of them
 app.component('cu-custom', defineAsyncComponent(() => import('@/components/TitleBar.vue')))
 
@@ -55,7 +58,7 @@ function warmUp() {
 const deepLink = currentHash()
 void launchApp(platform, deepLink && deepLink !== ENTRY_ROUTE ? deepLink : undefined)
   // a deep-linked page that fails to load leaves the entry tab in front
-  .catch((e) => platform.log('launch error', String(e)))
+  .catch((e: unknown) => platform.log('launch error', e))
   .then(async () => {
     const shell = platform.shell
     const entry = shell.state.tabPages[ENTRY_ROUTE]

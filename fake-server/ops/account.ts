@@ -1,4 +1,4 @@
-import { reply, type Ops } from '../server'
+import { reply, type Ops } from '../reply'
 
 /** Sign-in and the member record. */
 export const accountOps: Ops = {

@@ -1,5 +1,5 @@
-import { reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 
 /** The fields of an address that the form writes. */
 const FIELDS = ['showname', 'sex', 'admobile', 'address', 'addr', 'ifmoren', 'provinceid', 'cityid', 'areaid'] as const

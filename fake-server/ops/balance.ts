@@ -1,4 +1,4 @@
-import { reply, type Ops, type Rec } from '../server'
+import { reply, type Ops, type Rec } from '../reply'
 
 /** Voucher amounts a member level may claim (levels 0-5). */
 const VOUCHERS = [10, 20, 40, 50, 60, 80]

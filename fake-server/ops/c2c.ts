@@ -1,5 +1,5 @@
-import { reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 
 const MINUTE = 60 * 1000
 /** how long a seller has to confirm a reported payment */

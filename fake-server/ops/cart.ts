@@ -1,4 +1,4 @@
-import { reply, type Ops } from '../server'
+import { reply, type Ops } from '../reply'
 
 function same(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) !== '' && String(a) === String(b)

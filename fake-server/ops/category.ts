@@ -1,3 +1,3 @@
-import type { Ops } from '../server'
+import type { Ops } from '../reply'
 
 export const categoryOps: Ops = {}

@@ -1,4 +1,4 @@
-import { reply, type Ops, type Rec } from '../server'
+import { reply, type Ops, type Rec } from '../reply'
 
 /** A filter key of a list request: absent, empty or -1 means "all". */
 function wanted(params: Rec, key: string): string | undefined {

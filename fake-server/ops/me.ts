@@ -1,4 +1,4 @@
-import { reply, type Ops } from '../server'
+import { reply, type Ops } from '../reply'
 
 /** The real-name record and the daily-task progress of one member. */
 export const meOps: Ops = {

@@ -1,5 +1,5 @@
-import { FakeServer, reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { jsonSting, reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 
 /** Zones whose products carry a per-unit voucher (`nextprice`). */
 const VOUCHER_ZONES = [3, 5, 7, 8]
@@ -42,7 +42,7 @@ function addrShow(p: Rec, { db }: { db: Db }): Rec {
 
 /** Both order operations: one product (`ifcart` 0) or the cart lines of `detail` (`ifcart` 1). */
 function createOrder(p: Rec, { db }: { db: Db }): Rec {
-  const body = FakeServer.jsonSting(p)
+  const body = jsonSting(p)
   const main = body?.main
   if (!main || typeof main !== 'object') return reply([], 0, '订单信息有误')
   const username = String(main.username ?? '')

@@ -3,8 +3,8 @@
 // simulated provider calls the order string's notify address on success,
 // which moves the order to state 2.
 
-import { reply, Reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, Reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 import { toCents } from '../../src/common/money'
 import { findRechargeOrder, markRechargePaid, rechargePayRefusal } from './recharge'
 

@@ -1,5 +1,5 @@
-import { Reply, reply, type Ops } from '../server'
-import type { Db } from '../seed'
+import { Reply, reply, type Ops } from '../reply'
+import type { Db } from '../db'
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

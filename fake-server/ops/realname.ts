@@ -1,5 +1,5 @@
-import { reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 import { REAL_NAME_FEE } from '../seeds/realname'
 
 /** Attempts a paid fee buys; after that many failures the fee is due again. */

@@ -1,5 +1,5 @@
-import { FakeServer, Reply, reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { jsonSting, Reply, reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 import { fromCents, toCents } from '../../src/common/money'
 
 function text(v: unknown): string {
@@ -37,7 +37,7 @@ export const receiptsOps: Ops = {
 
   // one account per member and type: a save replaces the one kept before
   skinfo_upd(p, { db }) {
-    const main = FakeServer.jsonSting(p)?.main
+    const main = jsonSting(p)?.main
     const username = text(main?.username)
     const bktype = Number(main?.bktype)
     if (!main || !isMember(db, username)) return reply([], 0, '账号不存在！')

@@ -4,8 +4,8 @@
 // request for a paid order completes it (2). The recharge operations answer
 // with their own fields: `code`/`orderid` for orders, `text` for top-ups.
 
-import { reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 import { toCents } from '../../src/common/money'
 
 export const MOBILE_METHOD = 'bm.elife.recharge.mobile.payBill'

@@ -1,4 +1,4 @@
-import { reply, type Ops, type Rec } from '../server'
+import { reply, type Ops, type Rec } from '../reply'
 
 /** The path of the outside shop's search-suggestion service, as this server stands in for it. */
 export const SUGGEST_PATH = '/suggest/sug'

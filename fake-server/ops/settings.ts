@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { FakeServer, Reply, reply, type Ops, type OpContext } from '../server'
+import { jsonSting, Reply, reply, type Ops, type OpContext } from '../reply'
 import { UPDATE_PACKAGE_PATH } from '../seeds/settings'
 import { DEFAULT_HOST } from '../../src/app/settings'
 
@@ -19,7 +19,7 @@ function absolute(path: string, ctx: OpContext): string {
 /** The login-password change and the version host's check and package. */
 export const settingsOps: Ops = {
   password_upd(p, { db }) {
-    const main = FakeServer.jsonSting(p)?.main
+    const main = jsonSting(p)?.main
     const m = main && db.members.find((x) => x.username === main.username)
     if (!m) return reply([], 0, '用户不存在！')
     if (typeof main.oldpassword !== 'string' || main.oldpassword !== m.password) return reply([], 0, '原密码不正确！')

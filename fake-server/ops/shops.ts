@@ -1,4 +1,4 @@
-import { reply, type Ops, type Rec } from '../server'
+import { reply, type Ops, type Rec } from '../reply'
 
 /** The fields of a market that a save may set. */
 const MARKET_FIELDS = ['name', 'address', 'area', 'default'] as const

@@ -1,4 +1,4 @@
-import { reply, type Ops } from '../server'
+import { reply, type Ops } from '../reply'
 
 const ACTIVATION_SEEDS = 2400
 

@@ -1,5 +1,5 @@
-import { FakeServer, reply, type Ops, type Rec } from '../server'
-import { member, type Db, type Member } from '../seed'
+import { jsonSting, reply, type Ops, type Rec } from '../reply'
+import { member, type Db, type Member } from '../db'
 
 /** Every code this server "sends" is this one, so tests and a local run can type it. */
 export const SMS_CODE = '123456'
@@ -63,7 +63,7 @@ export const signupOps: Ops = {
   },
 
   paypassword_upd(p, { db }) {
-    const main = FakeServer.jsonSting(p)?.main
+    const main = jsonSting(p)?.main
     const m = main ? byName(db, text(main.username)) : undefined
     if (!main || !m) return reply([], 0, '账号不存在！')
     const paypassword = text(main.paypassword)

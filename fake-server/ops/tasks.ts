@@ -1,5 +1,5 @@
-import { reply, type Ops } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops } from '../reply'
+import type { Db } from '../db'
 import { addMoney, subMoney } from '../../src/common/money'
 
 function memberOf(db: Db, username: unknown) {

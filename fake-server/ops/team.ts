@@ -1,5 +1,5 @@
-import { reply, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 
 function teamOf(db: Db, owner: unknown): Rec[] {
   return db.teamMembers.filter((x) => x.owner === owner)

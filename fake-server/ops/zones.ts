@@ -1,5 +1,5 @@
-import { reply, type OpContext, type Ops, type Rec } from '../server'
-import type { Db } from '../seed'
+import { reply, type OpContext, type Ops, type Rec } from '../reply'
+import type { Db } from '../db'
 import { ORIGIN_TOKEN } from '../seeds/products'
 
 /** The origin used for absolute addresses when a request did not come over a socket. */

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /**
  * Seeds shipping addresses: a default one for demo, lv3 and lv4 (demo has a

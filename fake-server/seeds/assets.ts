@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 
 /** "2024-06-29 09:00:00" counted back by days and forward by minutes. */
 function when(daysBack: number, minute: number): string {

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** "YYYY-MM-DD hh:mm:ss" of a day in the month `offset` months from now (the demo's records follow the calendar). */
 export function monthStamp(offset: number, day: number, time: string, now = new Date()): string {

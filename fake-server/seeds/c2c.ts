@@ -1,5 +1,4 @@
-import { member, type Db } from '../seed'
-import type { Rec } from '../server'
+import { member, type Db, type Rec } from '../db'
 
 const MINUTE = 60 * 1000
 

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** A cart for demo: one line each of products 102, 103 and 104 (two of 103). */
 export function seedCart(db: Db): void {

@@ -1,3 +1,3 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 export function seedCategory(_db: Db): void {}

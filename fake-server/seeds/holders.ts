@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /**
  * Seeds the holder records of the bill-recharge pages: demo keeps one

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** Seeds banners of the home tab: the equity banner, one product banner and one that opens nothing. */
 export function seedHome(db: Db): void {

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** Seeds real-name records and task progress. */
 export function seedMe(db: Db): void {

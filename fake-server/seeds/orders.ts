@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 
 const PICTURE = '/images/dtpro.jpg'
 

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** Seeds the posters: demo has none yet (the poster page makes one), lv4 has slots 0 and 2, lv3 slot 0 only. */
 export function seedPosters(db: Db): void {

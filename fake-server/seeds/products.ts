@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 
 /** Written in seeded HTML where an absolute picture address needs the server's own origin. */
 export const ORIGIN_TOKEN = '{origin}'

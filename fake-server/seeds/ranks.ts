@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 
 const PACKAGES: Rec[] = [
   { id: 1, uname: '新手县丞', level: 1, zsnum: 0, outnum: 0.5, allcl: 15, zq: 30, cmcjl: 0, pyd: 0, shuliang: 1, xmsl: 1 },

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** The fee a new real-name record asks for. */
 export const REAL_NAME_FEE = 1.5

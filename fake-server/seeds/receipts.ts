@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /**
  * Receipt accounts and withdrawals: demo has a WeChat receipt code (no

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /**
  * The recharge service's utility units by category (`projectId`: c2680

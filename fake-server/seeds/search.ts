@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 
 /** Pictures of the search goods (served by the fake server). */
 export const SEARCH_PICTURES = '/upload/search/'

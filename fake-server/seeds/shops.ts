@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** The shop parameters, no shop applications yet, and three markets (one of them not open). */
 export function seedShops(db: Db): void {

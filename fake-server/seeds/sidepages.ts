@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 import { ORIGIN_TOKEN } from './products'
 
 /** Seeds for the list-goods page and the side pages: an old account and a list product whose pictures have no scheme. */

@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** Seeds the fruits of the members' low-carbon trees: demo has three hanging and one collected. */
 export function seedTasks(db: Db): void {

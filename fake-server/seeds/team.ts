@@ -1,4 +1,4 @@
-import type { Db } from '../seed'
+import type { Db } from '../db'
 
 /** Seeds the demo member's referral team: fourteen members over three depths and every level. */
 export function seedTeam(db: Db): void {

@@ -1,5 +1,4 @@
-import type { Db } from '../seed'
-import type { Rec } from '../server'
+import type { Db, Rec } from '../db'
 import { ORIGIN_TOKEN } from './products'
 
 /** Pictures of the zone products (served by the fake server). */

@@ -35,6 +35,4 @@ export const settings = {
   suggestUrl: host(env.VITE_SUGGEST_URL, baseUrl + '/suggest'),
   /** the service hotline */
   hotline: (env.VITE_HOTLINE ?? '').trim() || '400-000-0000',
-  versionName: '1.1.3',
-  versionCode: 100,
 } as const

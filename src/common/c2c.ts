@@ -12,6 +12,7 @@ import { pictureUrl } from '@/common/list'
 import { readSignIn } from '@/common/signin'
 import { PLACEHOLDER_PICTURE } from '@/common/upload'
 import type { ReceiptAccount } from '@/common/receipt'
+import { submitLatch } from '@/common/latch'
 
 /** One side's view of an order, the first row of `cc_info_manage`. */
 export interface C2COrderRecord {
@@ -346,13 +347,8 @@ export abstract class C2COrderPage extends PageModel {
     } catch {
       confirmed = false
     }
-    if (!confirmed || this.pageClosed || !this.comflg) return
-    this.comflg = false
-    try {
-      await action.run()
-    } finally {
-      this.comflg = true
-    }
+    if (!confirmed || this.pageClosed) return
+    await submitLatch(this, 'comflg', () => action.run())
   }
 
   /** A refusal of the page's own checks: a one-button modal, nothing sent. */

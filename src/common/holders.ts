@@ -8,6 +8,7 @@ import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import { first, get, isCode, message, post, shownText, type ApiReply, type Params, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn } from './signin'
+import { submitLatch } from '@/common/latch'
 
 /** The head of household of a utility account (`get_hztb` rows). */
 export interface HouseholdRecord {
@@ -118,14 +119,8 @@ export abstract class HolderForm<R extends Rec> extends PageModel {
       void this.p.dialogs.modal({ content: refusal, showCancel: false })
       return
     }
-    this.comflg = false
-    let saved = false
-    try {
-      saved = await this.submit()
-    } finally {
-      // after a save the form is leaving: the latch stays closed
-      if (!saved) this.comflg = true
-    }
+    // after a save the form is leaving: the latch stays closed
+    await submitLatch(this, 'comflg', () => this.submit(), (saved) => saved)
   }
 
   /** Asks, sends and answers; true when the record was saved. */

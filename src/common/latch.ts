@@ -1,15 +1,24 @@
 // `submitLatch`: a page boolean per guarded action, true while the action is
 // free. The action runs only while the latch is free, closes it first and
-// reopens it on every way out (reply, failure, cancel, a stopping check).
+// reopens it on every way out (reply, failure, cancel, a stopping check, a
+// thrown error). The one exception is a page that leaves once the action has
+// done its work: `keepClosed` tells so from the action's result, and the latch
+// then stays closed so nothing is sent twice from the leaving page.
 
-type LatchField<P> = { [K in keyof P]: P[K] extends boolean ? K : never }[keyof P]
-
-export async function submitLatch<P, T>(page: P, field: LatchField<P>, action: () => Promise<T>): Promise<T | undefined> {
+export async function submitLatch<K extends PropertyKey, T>(
+  page: { [F in K]: boolean },
+  field: K,
+  action: () => Promise<T>,
+  keepClosed?: (result: T) => boolean,
+): Promise<T | undefined> {
   if (!page[field]) return undefined
-  ;(page as Record<LatchField<P>, boolean>)[field] = false
+  page[field] = false
+  let hold = false
   try {
-    return await action()
+    const result = await action()
+    hold = keepClosed?.(result) ?? false
+    return result
   } finally {
-    ;(page as Record<LatchField<P>, boolean>)[field] = true
+    if (!hold) page[field] = true
   }
 }

@@ -34,12 +34,6 @@ export function subMoney(a: unknown, b: unknown): number | undefined {
   return ca === undefined || cb === undefined ? undefined : fromCents(ca - cb)
 }
 
-/** price x quantity, exactly (quantity a whole number). */
-export function mulMoney(price: unknown, quantity: number): number | undefined {
-  const c = toCents(price)
-  return c === undefined || !Number.isFinite(quantity) ? undefined : fromCents(c * Math.round(quantity))
-}
-
 /** An amount with two decimals ("12.00"), or '' when it is not a number. */
 export function fixed2(value: unknown): string {
   const c = toCents(value)

@@ -19,7 +19,6 @@ export interface PosterRecord {
   [field: string]: unknown
 }
 
-export const POSTER_PAGE = '/pages/haibao/share/hbshare'
 export const COMPOSER_PAGE = '/pages/haibao/share/crop'
 /** the slot of the invitation poster */
 export const INVITE_SLOT = 2

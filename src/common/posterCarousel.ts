@@ -123,7 +123,7 @@ export abstract class PosterCarouselPage extends PageModel {
 
   /** "重新生成": deletes the last poster listed and lists again; a second tap waits for the first. */
   async goreset(): Promise<void> {
-    await submitLatch(this as PosterCarouselPage, 'resflg', async () => {
+    await submitLatch(this, 'resflg', async () => {
       const res = await post(this.p, 'del_hb', { hbid: this.hbid }, this.tag)
       if (!res) return
       this.relist()

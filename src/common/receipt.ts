@@ -10,6 +10,7 @@ import { pictureUrl } from '@/common/list'
 import { requireSignIn } from '@/common/signin'
 import { numberOf } from '@/common/user'
 import { PLACEHOLDER_PICTURE, pickPicture, uploadPath } from '@/common/upload'
+import { submitLatch } from '@/common/latch'
 
 export interface ReceiptAccount {
   id?: number | string
@@ -129,13 +130,7 @@ export abstract class ReceiptForm extends PageModel {
 
   /** "保 存". */
   async savebk(): Promise<void> {
-    if (!this.comflg) return
-    this.comflg = false
-    try {
-      await this.save()
-    } finally {
-      this.comflg = true
-    }
+    await submitLatch(this, 'comflg', () => this.save())
   }
 
   private async save(): Promise<void> {

@@ -9,6 +9,7 @@ import type { Platform } from '@/platform/types'
 import { isCode, post, shownText, type Params, type Rec } from '@/app/request'
 import { PayType, ProviderPayment } from './payment'
 import { requireSignIn } from './signin'
+import { submitLatch } from '@/common/latch'
 
 /** The operations of the outside recharge service that the server relays. */
 export const RechargeMethod = {
@@ -226,9 +227,7 @@ export abstract class RechargePage extends PageModel {
    * asking or running.
    */
   protected async recharge(question: string, plan: (username: string) => RechargePlan): Promise<RechargeResult | undefined> {
-    if (!this.czflg) return undefined
-    this.czflg = false
-    try {
+    return submitLatch(this, 'czflg', async () => {
       // a recharge is always made for a member: signed out, the sign-in page opens first
       if (!this.username) this.username = await requireSignIn(this.p, 'guarded')
       if (!this.username) return undefined
@@ -236,8 +235,6 @@ export abstract class RechargePage extends PageModel {
       if (!answer.confirm) return undefined
       const { order, amount, fulfilment } = plan(this.username)
       return await rechargeSequence(this.p, order, amount, fulfilment, { payType: this.payType, tag: this.tag })
-    } finally {
-      this.czflg = true
-    }
+    })
   }
 }

@@ -152,7 +152,7 @@ export interface CodeSubmitHost extends SmsCodeHost {
   vercode: string
   /** the submit latch: free while no change is under way */
   comflg: boolean
-  /** set once the server has taken the change: the page is leaving and the latch stays closed */
+  /** set once the server has taken the change: the page is leaving and `comflg` stays closed (`submitLatch`'s `keepClosed`) */
   done: boolean
   /** true while the page shows "提交中..." */
   loadingShown: boolean
@@ -170,18 +170,6 @@ export interface CodeConfirmedChange {
 }
 
 export const SUBMITTING = '提交中...'
-
-/** The submit button of a `CodeSubmitHost`: one change at a time; taps while one is under way do nothing. */
-export async function latchedSubmit(host: CodeSubmitHost, run: () => Promise<void>): Promise<void> {
-  host.p.dialogs.hideKeyboard()
-  if (!host.comflg) return
-  host.comflg = false
-  try {
-    await run()
-  } finally {
-    if (!host.done) host.comflg = true
-  }
-}
 
 /**
  * Has the server confirm the typed code for `host.mobile`, then shows

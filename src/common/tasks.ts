@@ -8,6 +8,7 @@ import type { Platform } from '@/platform/types'
 import { first, get, post, type Params, type Rec } from '@/app/request'
 import { requireSignIn } from './signin'
 import { numberOf } from './user'
+import { submitLatch } from '@/common/latch'
 
 /** The member's daily-task record (`get_taskprocess`, written by `rw_fk`). */
 export interface TaskProgress extends Rec {
@@ -96,19 +97,24 @@ export abstract class TaskPage extends PageModel {
 
   /** Reports the finished task with `rw_fk`; on a reply of any kind the page goes back. */
   async saveaddr(): Promise<void> {
-    if (!this.comitflg || !this.username) return
-    this.comitflg = false
-    if (!this.loaded) {
-      const answered = this.loading ? await this.loading : false
-      if (!answered) await this.getaddrinfo1()
-    }
-    const res = await post(this.p, 'rw_fk', completionBody(this.username, this.flag, this.rwinfo), this.tag)
-    if (!res) {
-      this.comitflg = true
-      return
-    }
-    // the page is on its way back: the latch stays closed so nothing is reported twice
-    const top = this.p.shell.top()
-    if (top && top.model === this) void this.p.shell.navigateBack()
+    const username = this.username
+    if (!username) return
+    await submitLatch(
+      this,
+      'comitflg',
+      async () => {
+        if (!this.loaded) {
+          const answered = this.loading ? await this.loading : false
+          if (!answered) await this.getaddrinfo1()
+        }
+        const res = await post(this.p, 'rw_fk', completionBody(username, this.flag, this.rwinfo), this.tag)
+        if (!res) return false
+        const top = this.p.shell.top()
+        if (top && top.model === this) void this.p.shell.navigateBack()
+        return true
+      },
+      // the page is on its way back: the latch stays closed so nothing is reported twice
+      (replied) => replied,
+    )
   }
 }

@@ -2,7 +2,7 @@
 // tab's `RankTitles`. The server owns the record; pages only read it.
 
 import type { Platform } from '@/platform/types'
-import { first, get, shownText } from '@/app/request'
+import { first, get } from '@/app/request'
 
 export interface UserRecord {
   username?: string
@@ -63,7 +63,3 @@ export async function fetchUserRecord(p: Platform, username: string, tag = ''): 
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : null
 }
 
-/** True when the record has a bound phone (null and empty mean none). */
-export function hasMobile(record: UserRecord | undefined): boolean {
-  return shownText(record?.mobile) !== ''
-}

@@ -213,11 +213,7 @@ export class Shell implements PageStack {
 
   private close(inst: PageInstance) {
     inst.model.timers.clearAll()
-    try {
-      inst.model.onUnload()
-    } catch (e) {
-      this.opts.log('onUnload error', String(e))
-    }
+    this.guard(() => inst.model.onUnload(), 'onUnload error')
   }
 
   private load(inst: PageInstance) {
@@ -232,15 +228,29 @@ export class Shell implements PageStack {
     if (inst) this.guard(() => inst.model.onHide())
   }
 
-  private guard(fn: () => unknown) {
+  /**
+   * Runs a page handler: what it throws, at once or later through its
+   * promise, goes to the log as the error itself (message and stack), and the
+   * shell carries on.
+   */
+  private guard(fn: () => unknown, what = 'page handler error') {
     try {
       const r = fn()
       if (r && typeof (r as Promise<unknown>).catch === 'function') {
-        ;(r as Promise<unknown>).catch((e) => this.opts.log('page handler error', String(e)))
+        ;(r as Promise<unknown>).catch((e: unknown) => this.handlerError(e, what))
       }
     } catch (e) {
-      this.opts.log('page handler error', String(e))
+      this.handlerError(e, what)
     }
+  }
+
+  private handlerError(e: unknown, what = 'page handler error') {
+    this.opts.log(what, e)
+  }
+
+  /** The page in front was scrolled to its bottom. */
+  reachBottom(inst: PageInstance) {
+    this.guard(() => inst.model.onReachBottom())
   }
 
   /** Opens the entry tab, then, when given, a deep-linked page above it. */
@@ -284,7 +294,7 @@ export class Shell implements PageStack {
         try {
           consumed = top.model.onBackPress() === true
         } catch (e) {
-          this.opts.log('page handler error', String(e))
+          this.handlerError(e)
         }
       }
       if (!consumed) this.doBack(1)

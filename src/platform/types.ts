@@ -63,11 +63,6 @@ export interface HttpResponse {
   text: string
 }
 
-/** Rejections carry an errMsg the way the phone shell reports them. */
-export interface HttpError {
-  errMsg: string
-}
-
 export interface UploadRequest {
   url: string
   /** a picture picked through Media, or any blob the binding understands */

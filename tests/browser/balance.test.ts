@@ -1,9 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
-import { monthsAround } from '@/pages/ticketcenter/index/index/model'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
+
+/** The month before `date`, its month and the month after, as the month tabs name them ("01" to "12"). */
+function monthsAround(date: Date): string[] {
+  return [-1, 0, 1].map((step) => String(new Date(date.getFullYear(), date.getMonth() + step, 1).getMonth() + 1).padStart(2, '0'))
+}
 
 describe('balance centre and member college in a phone browser', () => {
   it('shows the figures and a month of recharge orders, then the college opens a tier page', async () => {

@@ -368,7 +368,7 @@ describe('from the me tab and back', () => {
 describe('the fake server', () => {
   it(`a wrong ID fails the check; ${FACE_ATTEMPTS} failures make the fee due again`, async () => {
     const fake = new FakeServer()
-    const call = (key: string, params: Rec) => fake.ops[key](params, { db: fake.db, req: {} as never, server: fake }) as Rec
+    const call = (key: string, params: Rec) => fake.ops[key](params, { db: fake.db, req: {} as never }) as Rec
     expect(call('add_smrz', { username: 'newbie', uname: '张三', ucard: '110105194912310021', ustate: 1 }).errcode).toBe(1)
     const rec = record(fake, 'newbie')
     const firstOrder = rec.orderid

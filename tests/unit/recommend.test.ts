@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { open, startApp } from '../support/app'
 import type { TestPlatform, TestReply, TestServer } from '@/platform/testing'
 import { settings } from '@/app/settings'
+import { INSTALLED_VERSION } from '@/platform/simulated'
 import type RecommendPage from '@/pages/tabBar/c2c/index/model'
 import { FakeServer, Reply, reply, type Rec } from '../../fake-server/server'
 
@@ -151,7 +152,7 @@ describe('recommendation centre: version prompt', () => {
   })
 
   it.each([
-    ['the installed version', version({ ...RECORD, version: '1.1.3' })],
+    ['the installed version', version({ ...RECORD, version: INSTALLED_VERSION.name })],
     ['a status other than 200', version(RECORD, 500)],
     ['no record', version(undefined)],
     ['a record without a version', version({ ...RECORD, version: '' })],

@@ -6,7 +6,7 @@ import { TAB_BAR } from '@/app/pages'
 import { PageModel } from '@/platform/page'
 import { isCode, message, plainField, shownText, withShownTexts } from '@/app/request'
 import { fixed2, toCents } from '@/common/money'
-import { hasMobile, numberOf } from '@/common/user'
+import { numberOf } from '@/common/user'
 import { defaultOf, sexOf } from '@/common/address'
 import { stateOf } from '@/common/c2c'
 import { buildSpecChips, galleryOf, shownProduct } from '@/common/product'
@@ -70,7 +70,7 @@ describe('reply fields of the wrong type read as missing', () => {
     expect([numberOf(odd()), toCents(odd()), fixed2(odd())]).toEqual([undefined, undefined, ''])
     expect([isCode(odd(), 5), isCode(odd(), 0), message({ errmsg: odd() as string })]).toEqual([false, false, ''])
     expect(pictureUrl(odd())).toBe('')
-    expect([hasMobile({ mobile: odd() as string }), sexOf(odd()), defaultOf(odd()), stateOf({ state: odd() as number })]).toEqual([false, 1, 1, undefined])
+    expect([sexOf(odd()), defaultOf(odd()), stateOf({ state: odd() as number })]).toEqual([1, 1, undefined])
     expect([galleryOf({ url1: odd() as string }), shownProduct({ show_product_url: odd() as string }).show_product_url]).toEqual([[], ''])
     expect(buildSpecChips([{ id: 1, ggval: odd(), kc: odd(), xsprice: odd() } as never], {}, {}).chips).toEqual([
       { id: 1, pid: 1, name: '', kc: undefined, xsprice: undefined, ggid: 1, selected: true },
@@ -101,7 +101,7 @@ describe('reply fields of the wrong type read as missing', () => {
   it('plain amounts, codes and pictures read as before', () => {
     expect([toCents('12.50'), toCents(3), fixed2('7'), isCode('1', 1), isCode(1, 1), message({ errmsg: '成功' })]).toEqual([1250, 300, '7.00', true, true, '成功'])
     expect(pictureUrl('/upload/a.png')).toBe(settings.baseUrl + '/upload/a.png')
-    expect([hasMobile({ mobile: '13800000000' }), hasMobile({ mobile: '' }), sexOf('0'), defaultOf(0), stateOf({ state: '3' })]).toEqual([true, false, 0, 0, 3])
+    expect([sexOf('0'), defaultOf(0), stateOf({ state: '3' })]).toEqual([0, 0, 3])
     expect(withShownTexts({ id: 7, name: '菜场', num: 5, none: null }, ['name', 'num', 'none'])).toEqual({ id: 7, name: '菜场', num: '5', none: '' })
     expect(([null, '', 320, '15'] as unknown[]).map((salenum) => prepareRow({ salenum } as Record<string, unknown>).salenum)).toEqual([0, 0, 320, '15'])
   })

@@ -5,6 +5,7 @@ import type { DownloadRequest, DownloadResult } from '@/platform/types'
 import type { TestPlatform } from '@/platform/testing'
 import type HomePage from '@/pages/tabBar/home/home/model'
 import { BROWSER_NO_INSTALL, DOWNLOAD_FAILED } from '@/common/version'
+import { INSTALLED_VERSION } from '@/platform/simulated'
 import { FakeServer, Reply, reply, type Rec } from '../../fake-server/server'
 import { sha256Hex, UPDATE_PACKAGE } from '../../fake-server/ops/settings'
 import { UPDATE_PACKAGE_PATH } from '../../fake-server/seeds/settings'
@@ -49,9 +50,9 @@ async function showHome(t: TestPlatform) {
 
 describe('version check: nothing happens', () => {
   it.each<[string, Rec | null, string?, ((f: FakeServer) => void)?]>([
-    ['the same version, even with ifhot 1', { ...FULL, version: '1.1.3', ifhot: 1 }],
-    ['the same version on iOS with another versionios', { ...FULL, version: '1.1.3', versionios: '9.9.9' }, 'ios'],
-    ['iOS, ifhot 0, versionios equal to the installed one', { ...FULL, versionios: '1.1.3' }, 'ios'],
+    ['the same version, even with ifhot 1', { ...FULL, version: INSTALLED_VERSION.name, ifhot: 1 }],
+    ['the same version on iOS with another versionios', { ...FULL, version: INSTALLED_VERSION.name, versionios: '9.9.9' }, 'ios'],
+    ['iOS, ifhot 0, versionios equal to the installed one', { ...FULL, versionios: INSTALLED_VERSION.name }, 'ios'],
     ['ifhot 2', { ...FULL, ifhot: 2 }],
     ['an empty data', null],
     ['a record without a version', { ...FULL, version: null }],
@@ -106,7 +107,7 @@ describe('version check: full update offer', () => {
 
 describe('version check: update package', () => {
   it('iOS, ifhot "1": overlay with progress, hidden at a 200, verified, installed, restarted; no second download meanwhile', async () => {
-    const { t, page, runtime, downloads } = await check({ ...FULL, ifhot: '1', versionios: '1.1.3' }, { os: 'ios' })
+    const { t, page, runtime, downloads } = await check({ ...FULL, ifhot: '1', versionios: INSTALLED_VERSION.name }, { os: 'ios' })
     expect(downloads.map((d) => d.req.url)).toEqual([PKG])
     expect([page.bannerShow, page.testnum]).toEqual([true, 0])
     downloads[0].req.onProgress!(37)

@@ -3,9 +3,10 @@
 
 import type { BrowserPlatform } from './index'
 
+/** The page the address names, '' when it names none (no hash, or "#/", the app itself). */
 export function currentHash(): string {
   const h = window.location.hash.replace(/^#/, '')
-  return h.startsWith('/') ? h : ''
+  return h.startsWith('/') && !/^\/(\?|$)/.test(h) ? h : ''
 }
 
 export function syncHistory(p: BrowserPlatform) {

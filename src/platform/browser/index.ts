@@ -21,6 +21,7 @@ import type {
   UploadRequest,
 } from '../types'
 import { sheet } from './sheet'
+import { INSTALLED_VERSION, PLACEHOLDER_FACE } from '../simulated'
 
 let feedbackModule: Promise<typeof import('./feedback')> | undefined
 
@@ -38,9 +39,6 @@ export const SAMPLE_PLACES: readonly ChosenPlace[] = [
   { name: '人民路菜市场', address: '杭州市拱墅区人民路 88 号', latitude: 30.2891, longitude: 120.1552 },
   { name: '滨江生鲜集市', address: '杭州市滨江区江南大道 366 号', latitude: 30.2105, longitude: 120.2113 },
 ]
-
-/** A 1×1 picture standing in for the face image of the simulated liveness check. */
-export const PLACEHOLDER_FACE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
 const clock: Clock = {
   now: () => Date.now(),
@@ -383,7 +381,7 @@ export class BrowserPlatform implements Platform {
   }
 
   readonly runtime = {
-    version: async () => ({ name: '1.1.3', code: 100 }),
+    version: async () => ({ ...INSTALLED_VERSION }),
     openUrl: (url: string) => {
       window.open(url, '_blank', 'noopener')
     },

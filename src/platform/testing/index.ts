@@ -5,6 +5,7 @@
 import { Shell, type NavEvent, type PageEntry, type PageInstance } from '../shell'
 import type { PageModel } from '../page'
 import { VirtualClock } from './clock'
+import { INSTALLED_VERSION, PLACEHOLDER_FACE } from '../simulated'
 import type {
   CaptureOptions,
   ChosenPlace,
@@ -22,8 +23,8 @@ import type {
 
 export { VirtualClock }
 
-/** The face image of the simulated liveness check: a 1×1 picture. */
-export const PLACEHOLDER_FACE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+// the liveness check's picture, for tests that answer the check themselves
+export { PLACEHOLDER_FACE }
 
 /** What a test server answers: a response, no answer at all, or a failed connection. */
 export type TestReply = HttpResponse | 'hang' | { fail: string }
@@ -75,6 +76,13 @@ function splitQuery(url: string): { path: string; query: Record<string, string> 
   return { path: at < 0 ? url : url.slice(0, at), query }
 }
 
+/** A log item as text: an error as its stack (which opens with its message), anything else as JSON. */
+function logText(item: unknown): string {
+  if (typeof item === 'string') return item
+  if (item instanceof Error) return item.stack ?? `${item.name}: ${item.message}`
+  return JSON.stringify(item)
+}
+
 export class TestPlatform implements Platform {
   readonly kind = 'test' as const
   readonly clock = new VirtualClock()
@@ -121,7 +129,7 @@ export class TestPlatform implements Platform {
   }
 
   log(...items: unknown[]): void {
-    this.logs.push(items.map((i) => (typeof i === 'string' ? i : JSON.stringify(i))).join(' '))
+    this.logs.push(items.map(logText).join(' '))
   }
 
   readonly dialogs = {
@@ -272,7 +280,7 @@ export class TestPlatform implements Platform {
   }
 
   readonly runtime = {
-    version: async () => ({ name: '1.1.3', code: 100 }),
+    version: async () => ({ ...INSTALLED_VERSION }),
     openUrl: () => {},
     install: async () => {},
     restart: () => {},

@@ -5,6 +5,7 @@ import { requireSignIn } from '@/common/signin'
 import { numberOf } from '@/common/user'
 import { fromCents, toCents } from '@/common/money'
 import { pictureUrl } from '@/common/list'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/cart/cart'
 
@@ -182,15 +183,14 @@ export default class CartPage extends PageModel {
 
   /** "清空": after "清空购物车？" every line goes; they come back when the request fails. */
   async clearCart(): Promise<void> {
-    if (!this.qkflg) return
-    this.qkflg = false
-    let confirmed = false
-    try {
-      confirmed = (await this.p.dialogs.modal({ content: '清空购物车？' })).confirm
-    } catch {
-      confirmed = false
-    }
-    this.qkflg = true
+    // the latch covers the question only
+    const confirmed = await submitLatch(this, 'qkflg', async () => {
+      try {
+        return (await this.p.dialogs.modal({ content: '清空购物车？' })).confirm
+      } catch {
+        return false
+      }
+    })
     if (!confirmed) return
     const removed = this.cartList
     const round = this.listRound
@@ -231,16 +231,13 @@ export default class CartPage extends PageModel {
       void this.p.dialogs.modal({ content: '您还没有选择任何产品！', showCancel: false })
       return
     }
-    this.jsflg = false
-    try {
+    await submitLatch(this, 'jsflg', async () => {
       await this.p.storage.set(
         CART_KEY,
         ticked.map((l) => ({ ...l })),
       )
       await this.p.shell.navigateTo(routeUrl(CREATE_ORDER_ROUTE, { ifcart: 1 }))
-    } finally {
-      this.jsflg = true
-    }
+    })
   }
 
   /** A line's picture has loaded: it fades in. */

@@ -68,7 +68,7 @@ export abstract class ProductPageBase extends PageModel {
 
   /** `add_cart` with one piece of the product; the server's answer is shown as it is. */
   protected async addOneToCart(): Promise<void> {
-    await submitLatch<ProductPageBase, void>(this, 'cartflg', async () => {
+    await submitLatch(this, 'cartflg', async () => {
       const res = await post(this.p, 'add_cart', { username: this.username, product_id: this.proid, product_num: 1 }, this.tag)
       if (!res) return
       void this.p.dialogs.modal({ content: message(res), showCancel: false })

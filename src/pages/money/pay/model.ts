@@ -110,7 +110,7 @@ export default class CashierPage extends PageModel {
       this.p.dialogs.toast({ title: '订单信息加载中，请稍候', icon: 'none' })
       return
     }
-    await submitLatch(this as CashierPage, 'payflg', async () => {
+    await submitLatch(this, 'payflg', async () => {
       const outcome = await ProviderPayment(this.p, {
         payType: this.payType,
         orderid: this.orderid,

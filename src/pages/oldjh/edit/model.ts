@@ -57,10 +57,14 @@ export default class ActivationPage extends PageModel {
       return
     }
     this.asking = true
-    const answer = await this.p.dialogs.modal({ content: '确认要激活吗？' })
-    this.asking = false
+    let answer
+    try {
+      answer = await this.p.dialogs.modal({ content: '确认要激活吗？' })
+    } finally {
+      this.asking = false
+    }
     if (!answer.confirm) return
-    await submitLatch<ActivationPage, void>(this, 'comflg', async () => {
+    await submitLatch(this, 'comflg', async () => {
       const res = await post(this.p, 'add_zhjh', { username: this.username }, TAG)
       if (!res) return
       if (isCode(res.errcode, 1)) {

@@ -50,10 +50,14 @@ export default class NameRecordPage extends PageModel {
       return
     }
     this.asking = true
-    const answer = await this.p.dialogs.modal({ content: '确认要提交吗？' })
-    this.asking = false
+    let answer
+    try {
+      answer = await this.p.dialogs.modal({ content: '确认要提交吗？' })
+    } finally {
+      this.asking = false
+    }
     if (!answer.confirm) return
-    await submitLatch<NameRecordPage, void>(this, 'comflg', async () => {
+    await submitLatch(this, 'comflg', async () => {
       const res = await post(this.p, 'add_zsxm', { username: this.username, name: this.name, idcard: this.idcard }, TAG)
       if (!res) return
       if (refused(res.errcode)) {

@@ -9,6 +9,7 @@ import { ProductZone, ServerImagePath } from '@/common/catalogue'
 import { EquityLadder } from '@/common/product'
 import { ADDRESS_LIST_ROUTE, type ShippingAddress } from '@/common/address'
 import { giftBundle } from './gifts'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/order/createOrder'
 
@@ -296,15 +297,20 @@ export default class CreateOrderPage extends PageModel {
     return jsonSting(main, detail)
   }
 
-  private refuse(content: string): void {
+  /** A one-button modal; false, the order was not made. */
+  private refuse(content: string): false {
     void this.p.dialogs.modal({ content, showCancel: false })
-    this.comflg = true
+    return false
   }
 
   /** "提交订单". The latch stays closed from the tap until the server has answered. */
   async orderadd(): Promise<void> {
-    if (!this.comflg) return
-    this.comflg = false
+    // the order exists: the latch stays closed while the cashier replaces this page
+    await submitLatch(this, 'comflg', () => this.submitOrder(), (made) => made)
+  }
+
+  /** Checks, asks and sends; true when the server has made the order. */
+  private async submitOrder(): Promise<boolean> {
     if (!this.hasAddress()) return this.refuse('请设置收货地址！')
     if (!this.showPro.length) return this.refuse(NOT_LOADED)
     if (!Number.isFinite(this.allmoney) || this.allmoney < 0) return this.refuse(BAD_AMOUNT)
@@ -314,23 +320,16 @@ export default class CreateOrderPage extends PageModel {
     } catch {
       confirmed = false
     }
-    if (!confirmed) {
-      this.comflg = true
-      return
-    }
+    if (!confirmed) return false
     const key = this.ifdt === 2 ? 'order_product_add_putong' : 'order_product_add'
     const res = await post(this.p, key, this.orderRequest(), TAG)
-    if (!res) {
-      this.comflg = true
-      return
-    }
+    if (!res) return false
     this.p.log(JSON.stringify(res), TAG)
     if (isCode(res.errcode, 1)) {
-      // the order exists: the latch stays closed while the cashier replaces this page
       const orderid = shownText(res.orderid)
       void this.p.shell.redirectTo(routeUrl(CASHIER_ROUTE, { orderid }))
-      return
+      return true
     }
-    this.refuse(message(res) || REFUSED)
+    return this.refuse(message(res) || REFUSED)
   }
 }

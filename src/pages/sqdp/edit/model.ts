@@ -67,7 +67,7 @@ export default class ShopApplyPage extends PageModel {
       return
     }
     // closed from here on, so that a second tap opens no second confirmation
-    await submitLatch<ShopApplyPage, void>(this, 'comflg', async () => {
+    await submitLatch(this, 'comflg', async () => {
       // an application never goes out with a deposit the server has not named
       if (!this.yaloaded && !(await this.getShopParam())) return
       const answer = await this.p.dialogs.modal({ content: ASK })

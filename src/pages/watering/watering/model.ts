@@ -5,6 +5,7 @@ import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 import { PageQuery } from '@/common/list'
 import { ledgerLine, type LedgerLine } from '@/common/ledger'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/watering/watering'
 
@@ -220,16 +221,12 @@ export default class WateringPage extends PageModel {
     if (!Number.isInteger(n) || n % 100 !== 0) return refuse('种植的种子数必须是100的倍数！')
     const seeds = numberOf(this.myobj.ddzz)
     if (seeds === undefined || n > seeds) return refuse('种子数不足！')
-    if (!this.comflg) return
-    this.comflg = false
-    const answer = await this.p.dialogs.modal({ content: '确认要种植吗？' })
-    if (!answer.confirm) {
-      this.comflg = true
-      return
-    }
-    this.startWatering()
-    const res = await post(this.p, 'dttree_confirm', { zznum: n, username: this.username }, TAG)
-    this.comflg = true
+    const res = await submitLatch(this, 'comflg', async () => {
+      const answer = await this.p.dialogs.modal({ content: '确认要种植吗？' })
+      if (!answer.confirm) return undefined
+      this.startWatering()
+      return post(this.p, 'dttree_confirm', { zznum: n, username: this.username }, TAG)
+    })
     if (!res) return
     void this.p.dialogs.modal({ content: message(res), showCancel: false })
     if (isCode(res.errcode, 1)) {

@@ -92,7 +92,7 @@ export default class RankPromotionPage extends RankPackagesPage {
     }
     const pkg = this.showlist1
     if (!pkg) return
-    await submitLatch(this as RankPromotionPage, 'comitflg', async () => {
+    await submitLatch(this, 'comitflg', async () => {
       const res = await post(
         this.p,
         'p_pxj_add',
@@ -131,7 +131,7 @@ export default class RankPromotionPage extends RankPackagesPage {
       return
     }
     if (pkg?.id === undefined || pkg.id === null || pkg.id === '') return
-    await submitLatch(this as RankPromotionPage, 'comitflg', async () => {
+    await submitLatch(this, 'comitflg', async () => {
       const answer = await this.p.dialogs.modal({ content: ASK_BUY })
       if (!answer.confirm) return
       const res = await post(this.p, 'add_buy_xmb', { id: pkg.id, username: this.username }, TAG)

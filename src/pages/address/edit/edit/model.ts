@@ -5,6 +5,7 @@ import { readSignIn } from '@/common/signin'
 import { defaultOf, sexOf, type ShippingAddress } from '@/common/address'
 import { regionCodes, type RegionPick } from '@/common/regions'
 import { RegionPickerForm } from '@/common/regionPickerForm'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/address/edit/edit'
 
@@ -91,13 +92,14 @@ export default class AddressEditPage extends RegionPickerForm(PageModel) {
       void this.p.dialogs.modal({ content: refusal, showCancel: false })
       return
     }
-    if (!this.comflg) return
-    this.comflg = false
+    // after a save the page is leaving: the latch stays closed
+    await submitLatch(this, 'comflg', () => this.save(), (saved) => saved)
+  }
+
+  /** Asks, sends and answers; true when the address was saved. */
+  private async save(): Promise<boolean> {
     const answer = await this.p.dialogs.modal({ content: ASK })
-    if (!answer.confirm) {
-      this.comflg = true
-      return
-    }
+    if (!answer.confirm) return false
     // the texts travel as entered
     const fields = {
       username: this.username,
@@ -114,17 +116,14 @@ export default class AddressEditPage extends RegionPickerForm(PageModel) {
     const res = this.adding()
       ? await post(this.p, 'add_address', fields, TAG)
       : await post(this.p, 'upddate_address', { id: this.addid, ...fields }, TAG)
-    if (!res) {
-      this.comflg = true
-      return
-    }
+    if (!res) return false
     if (refused(res)) {
-      this.comflg = true
       void this.p.dialogs.modal({ content: message(res) || REFUSED, showCancel: false })
-      return
+      return false
     }
     void this.p.dialogs.modal({ content: SAVED, showCancel: false })
     void this.p.shell.navigateBack()
+    return true
   }
 }
 

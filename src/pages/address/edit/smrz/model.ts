@@ -124,7 +124,7 @@ export default class RealNamePage extends PageModel {
       void this.p.shell.navigateTo(SIGN_IN_PAGE)
       return
     }
-    await submitLatch<RealNamePage, void>(this, 'comitflg', async () => {
+    await submitLatch(this, 'comitflg', async () => {
       this.p.dialogs.showLoading('认证信息处理中...', true)
       const details = { username: this.username, uname: this.uname, ucard: this.ucard, ustate: 1 }
       const res =
@@ -147,7 +147,7 @@ export default class RealNamePage extends PageModel {
    * another, so a second press cannot start a second payment or check.
    */
   async gorz(): Promise<void> {
-    await submitLatch<RealNamePage, void>(this, 'comitflg', async () => {
+    await submitLatch(this, 'comitflg', async () => {
       const rec = await fetchRealName(this.p, this.username, TAG)
       if (rec === undefined) return
       if (rec === null) {

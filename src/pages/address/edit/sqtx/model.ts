@@ -4,6 +4,7 @@ import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 import { countReceiptAccounts, ReceiptType, RECEIPT_ASK } from '@/common/receipt'
 import { toCents } from '@/common/money'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/address/edit/sqtx'
 
@@ -162,15 +163,8 @@ export default class WithdrawPage extends PageModel {
    * and closes the keypad.
    */
   async paypasschk(): Promise<void> {
-    if (!this.chkflg) return
-    this.chkflg = false
     const paypassword = this.array.join('')
-    let res
-    try {
-      res = await post(this.p, 'pay_pass_chk', { username: this.username, paypassword }, TAG)
-    } finally {
-      this.chkflg = true
-    }
+    const res = await submitLatch(this, 'chkflg', () => post(this.p, 'pay_pass_chk', { username: this.username, paypassword }, TAG))
     // closed meanwhile ("×" or leaving the page): the answer no longer matters
     if (!res || !this.mask || this.pageClosed) return
     if (isCode(res.errcode, -1)) {
@@ -184,31 +178,30 @@ export default class WithdrawPage extends PageModel {
 
   /** After an accepted password: confirmation, then the application. */
   async addtxsq(): Promise<void> {
-    if (!this.comflg) return
-    this.comflg = false
-    let applied = false
+    // an accepted application keeps the latch: the page is leaving and must not apply twice
+    await submitLatch(this, 'comflg', () => this.apply(), (applied) => applied)
+  }
+
+  /** Asks, then sends the application; true when the server has accepted it. */
+  private async apply(): Promise<boolean> {
+    let confirmed = false
     try {
-      let confirmed = false
-      try {
-        confirmed = (await this.p.dialogs.modal({ content: RECEIPT_ASK })).confirm
-      } catch {
-        confirmed = false
-      }
-      if (!confirmed || this.pageClosed) return
-      // the name and the amount travel as typed; the channel as the account type it pays into
-      const res = await post(
-        this.p,
-        'add_txsq',
-        { showname: this.showname, username: this.username, admobile: this.admobile, ifmoren: this.channel().bktype },
-        TAG,
-      )
-      if (!res || this.pageClosed) return
-      applied = isCode(res.errcode, 1)
-      this.say(message(res) || (applied ? '提交成功！' : '提交失败！'))
-      if (applied) void this.p.shell.navigateBack()
-    } finally {
-      // an accepted application keeps the latch: the page is leaving and must not apply twice
-      if (!applied) this.comflg = true
+      confirmed = (await this.p.dialogs.modal({ content: RECEIPT_ASK })).confirm
+    } catch {
+      confirmed = false
     }
+    if (!confirmed || this.pageClosed) return false
+    // the name and the amount travel as typed; the channel as the account type it pays into
+    const res = await post(
+      this.p,
+      'add_txsq',
+      { showname: this.showname, username: this.username, admobile: this.admobile, ifmoren: this.channel().bktype },
+      TAG,
+    )
+    if (!res || this.pageClosed) return false
+    const applied = isCode(res.errcode, 1)
+    this.say(message(res) || (applied ? '提交成功！' : '提交失败！'))
+    if (applied) void this.p.shell.navigateBack()
+    return applied
   }
 }

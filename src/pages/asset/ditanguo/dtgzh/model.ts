@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/page'
 import { isCode, message, plainField, post, shownText } from '@/app/request'
 import { readSignIn } from '@/common/signin'
 import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/asset/ditanguo/dtgzh'
 
@@ -82,10 +83,10 @@ export default class ConvertPage extends PageModel {
 
   /** Sends the conversion while the latch is free; a conversion on its way makes this send nothing. */
   async dtgzh_confirm(zhnum: string): Promise<void> {
-    if (!this.comflg || this.done) return
-    this.comflg = false
-    const res = await post(this.p, 'dtgzh_confirm', { zhnum, username: this.username }, TAG)
-    this.comflg = true
+    if (this.done) return
+    const res = await submitLatch(this, 'comflg', () =>
+      post(this.p, 'dtgzh_confirm', { zhnum, username: this.username }, TAG),
+    )
     if (!res) return
     const booked = isCode(res.errcode, 1)
     void this.p.dialogs.modal({ content: message(res) || (booked ? '转换成功！' : '转换失败！'), showCancel: false })

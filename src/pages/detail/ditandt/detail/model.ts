@@ -147,7 +147,7 @@ export default class ListGoodsPage extends ProductPageBase {
 
   /** "立即购买": the activation question for an old account, sign-in, or order creation. */
   async buy(): Promise<void> {
-    await submitLatch<ListGoodsPage, void>(this, 'buyflg', async () => {
+    await submitLatch(this, 'buyflg', async () => {
       if (this.username && !(await this.memberReady())) return
       if (needsActivation(this.myobj)) {
         const answer = await this.p.dialogs.modal({ content: ACTIVATION_QUESTION })

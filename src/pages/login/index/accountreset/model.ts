@@ -1,5 +1,6 @@
 import { fetchUserRecord } from '@/common/user'
-import { endCodeSubmit, latchedSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
+import { submitLatch } from '@/common/latch'
+import { endCodeSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
 
 const TAG = 'pages/login/index/accountreset'
 
@@ -77,8 +78,9 @@ export default class AccountresetPage extends SmsCodePage {
   }
 
   /** "合 并 申 请". One merge at a time: taps while one is under way do nothing. */
-  saveaddr(): Promise<void> {
-    return latchedSubmit(this, () => this.merge())
+  async saveaddr(): Promise<void> {
+    this.p.dialogs.hideKeyboard()
+    await submitLatch(this, 'comflg', () => this.merge(), () => this.done)
   }
 
   private async merge(): Promise<void> {

@@ -1,6 +1,7 @@
 import { PageModel } from '@/platform/page'
 import { post, rows, shownText } from '@/app/request'
 import { writeSignIn } from '@/common/signin'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/login/index/index'
 
@@ -21,11 +22,10 @@ export default class LoginPage extends PageModel {
       this.p.dialogs.toast({ title: '请输入您的登录密码!', icon: 'none' })
       return
     }
-    if (!this.cmflg) return
-    this.cmflg = false
     // name and password travel exactly as typed
-    const res = await post(this.p, 'qd_mobile_login', { username: this.username, login_pwd: this.login_pwd }, TAG)
-    this.cmflg = true
+    const res = await submitLatch(this, 'cmflg', () =>
+      post(this.p, 'qd_mobile_login', { username: this.username, login_pwd: this.login_pwd }, TAG),
+    )
     if (!res) return
     const name = shownText(rows(res)[0]?.username)
     if (name !== '') {

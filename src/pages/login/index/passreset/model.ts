@@ -1,5 +1,6 @@
 import { fetchUserRecord } from '@/common/user'
-import { endCodeSubmit, latchedSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
+import { submitLatch } from '@/common/latch'
+import { endCodeSubmit, phoneOf, SmsCodePage, submitAfterCode } from '@/common/sms'
 
 const TAG = 'pages/login/index/passreset'
 
@@ -56,8 +57,9 @@ export default class PassresetPage extends SmsCodePage {
   }
 
   /** "密 码 重 置". One reset at a time: taps while one is under way do nothing. */
-  saveaddr(): Promise<void> {
-    return latchedSubmit(this, () => this.reset())
+  async saveaddr(): Promise<void> {
+    this.p.dialogs.hideKeyboard()
+    await submitLatch(this, 'comflg', () => this.reset(), () => this.done)
   }
 
   private async reset(): Promise<void> {

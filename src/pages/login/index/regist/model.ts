@@ -1,5 +1,6 @@
 import { get, isCode, post, rows, shownText, type Rec } from '@/app/request'
 import { SmsCodePage } from '@/common/sms'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/login/index/regist'
 
@@ -47,16 +48,19 @@ export default class RegistPage extends SmsCodePage {
     } catch {
       confirmed = false
     }
-    if (!confirmed || !this.comflg || this.pageClosed) return
-    this.comflg = false
+    if (!confirmed || this.pageClosed) return
+    // registered: the latch stays closed while the page goes back, so a
+    // confirmation still open cannot register the same member twice
+    await submitLatch(this, 'comflg', () => this.register(), (registered) => registered)
+  }
+
+  /** Checks the invitation code, then registers; true when the member is registered. */
+  private async register(): Promise<boolean> {
     const found = await get(this.p, 'musinfo', { share_code: this.yqcode.trim() }, TAG)
-    if (!found) {
-      this.comflg = true
-      return
-    }
+    if (!found) return false
     if (!rows(found).length) {
-      this.comflg = true
-      return this.say('邀请码错误！')
+      this.say('邀请码错误！')
+      return false
     }
     // everything travels as typed
     const res = await post<Rec, RegistReply>(
@@ -71,19 +75,14 @@ export default class RegistPage extends SmsCodePage {
       },
       TAG,
     )
-    if (!res) {
-      this.comflg = true
-      return
-    }
+    if (!res) return false
     if (isCode(res.code, 1)) {
-      // registered: the latch stays closed while the page goes back, so a
-      // confirmation still open cannot register the same member twice
       this.say('注册成功！')
       if (!this.pageClosed) void this.p.shell.navigateBack()
-      return
+      return true
     }
-    this.comflg = true
     const text = shownText(res.text)
     this.say(text || '注册失败！')
+    return false
   }
 }

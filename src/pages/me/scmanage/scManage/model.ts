@@ -5,6 +5,7 @@ import { appOf } from '@/app/app'
 import type { RegionPick } from '@/common/regions'
 import { RegionPickerForm } from '@/common/regionPickerForm'
 import type { MarketRecord } from '../market'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/me/scmanage/scManage'
 
@@ -99,30 +100,29 @@ export default class MarketFormPage extends RegionPickerForm(PageModel) {
       void this.p.dialogs.modal({ content: refusal, showCancel: false })
       return
     }
-    this.comflg = false
+    // a saved record leaves the page: the latch stays closed
+    await submitLatch(this, 'comflg', () => this.save(), (saved) => saved)
+  }
+
+  /** Asks, sends and answers; true when the record was saved. */
+  private async save(): Promise<boolean> {
     const editing = this.editing()
     this.addressData.default = this.isOpen() ? OPEN : CLOSED
     const answer = await this.p.dialogs.modal({ content: editing ? ASK_EDIT : ASK_ADD })
-    if (!answer.confirm) {
-      this.comflg = true
-      return
-    }
+    if (!answer.confirm) return false
     // every field of the record travels, the server's own ones included
     const res = await post(this.p, editing ? 'upd_shichang' : 'add_shichang', { ...this.addressData } as Params, TAG)
-    if (!res) {
-      this.comflg = true
-      return
-    }
+    if (!res) return false
     if (!isCode(res.errcode, 1)) {
       // refused: the entries stay for another try
-      this.comflg = true
       const why = message(res)
       if (why) void this.p.dialogs.modal({ content: why, showCancel: false })
-      return
+      return false
     }
     const below = appOf(this.p).prePage() as Refreshable | undefined
     if (below && typeof below.refreshList === 'function') void below.refreshList()
     void this.p.dialogs.modal({ content: DONE, showCancel: false })
     this.timers.setTimeout(() => void this.p.shell.navigateBack(), BACK_AFTER_MS)
+    return true
   }
 }

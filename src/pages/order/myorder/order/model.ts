@@ -13,6 +13,7 @@ import {
   type OrderGoodsLine,
   type OrderRecord,
 } from '@/common/order'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/order/myorder/order'
 
@@ -166,13 +167,9 @@ export default class OrderListPage extends PageModel {
 
   /** "立即支付": the cashier for the card's order. */
   async gopay(card: OrderCard): Promise<void> {
-    if (!this.payflg || card.orderid === undefined || card.orderid === null || card.orderid === '') return
-    this.payflg = false
-    try {
-      await this.p.shell.navigateTo(cashierUrl(card.orderid))
-    } finally {
-      this.payflg = true
-    }
+    const orderid = card.orderid
+    if (orderid === undefined || orderid === null || orderid === '') return
+    await submitLatch(this, 'payflg', () => this.p.shell.navigateTo(cashierUrl(orderid)))
   }
 
   /** The delete icon of a closed order: the card leaves the list on the phone only. */

@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/page'
 import { isCode, jsonSting, message, post } from '@/app/request'
 import { ME_TAB } from '@/app/app'
 import { clearSignIn, readSignIn, requireSignIn } from '@/common/signin'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/person/bank/pass'
 
@@ -29,13 +30,7 @@ export default class PasswordPage extends PageModel {
 
   /** "修 改": checks, confirmation, then `password_upd`. */
   async savebk(): Promise<void> {
-    if (!this.comflg) return
-    this.comflg = false
-    try {
-      await this.change()
-    } finally {
-      this.comflg = true
-    }
+    await submitLatch(this, 'comflg', () => this.change())
   }
 
   private async change(): Promise<void> {

@@ -3,6 +3,7 @@ import { ME_TAB } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord } from '@/common/user'
 import { checkCode, pause, phoneOf, SmsCodePage, WRONG_CODE } from '@/common/sms'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/person/bank/paypass'
 
@@ -54,15 +55,8 @@ export default class PaypassPage extends SmsCodePage {
 
   /** "修 改". The latch stays closed from the tap until the server has answered. */
   async savebk(): Promise<void> {
-    if (!this.comflg) return
-    this.comflg = false
-    let saved = false
-    try {
-      saved = await this.save()
-    } finally {
-      // after a save the page is leaving for the me tab: the latch stays closed
-      if (!saved) this.comflg = true
-    }
+    // after a save the page is leaving for the me tab: the latch stays closed
+    await submitLatch(this, 'comflg', () => this.save(), (saved) => saved)
   }
 
   private async save(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { PageModel } from '@/platform/page'
 import { get, message, post, rows, shownText, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { fetchUserRecord, levelOf, numberOf, type UserRecord } from '@/common/user'
+import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/ticketcenter/index/index'
 
@@ -228,15 +229,14 @@ export default class BalanceCentrePage extends PageModel {
   async golingqu(): Promise<void> {
     const amount = voucherAmount(this.myobj)
     // a level without a voucher (or a record not loaded yet) has nothing to claim
-    if (amount === 0 || !this.username || !this.comflg) return
-    this.comflg = false
-    const answer = await this.p.dialogs.modal({ content: '确定领取代金券' + amount + '元吗？' })
-    if (!answer.confirm) {
-      this.comflg = true
-      return
-    }
-    const res = await post(this.p, 'djqlq_now', { djqmoney: amount, username: this.username }, TAG)
-    this.comflg = true
+    const username = this.username
+    if (amount === 0 || !username) return
+    // the latch covers the question and the claim; the member's record is read again after it
+    const res = await submitLatch(this, 'comflg', async () => {
+      const answer = await this.p.dialogs.modal({ content: '确定领取代金券' + amount + '元吗？' })
+      if (!answer.confirm) return undefined
+      return post(this.p, 'djqlq_now', { djqmoney: amount, username }, TAG)
+    })
     if (!res) return
     void this.p.dialogs.modal({ content: message(res), showCancel: false })
     const round = this.round
