@@ -21,6 +21,7 @@ import type {
   UploadRequest,
 } from '../types'
 import { sheet } from './sheet'
+import { retryFailedPictures } from './pictures'
 
 let feedbackModule: Promise<typeof import('./feedback')> | undefined
 
@@ -29,7 +30,11 @@ let feedbackModule: Promise<typeof import('./feedback')> | undefined
  * waits on the same promise, so they still come up in the order asked.
  */
 export function feedback(): Promise<typeof import('./feedback')> {
-  return (feedbackModule ??= import('./feedback'))
+  return (feedbackModule ??= import('./feedback').catch((e: unknown) => {
+    // fetched again by the next toast or dialog (the connection may be back)
+    feedbackModule = undefined
+    throw e
+  }))
 }
 
 /** The places the simulated map location chooser offers. */
@@ -120,6 +125,7 @@ export class BrowserPlatform implements Platform {
       onNavigate: (e) => this.navListeners.forEach((l) => l(e)),
     })
     markRaw(this)
+    retryFailedPictures((retry) => this.onNavigate((e) => e.ok && retry()))
   }
 
   onNavigate(listener: (e: NavEvent) => void) {
@@ -189,7 +195,7 @@ export class BrowserPlatform implements Platform {
         return { confirm: false, cancel: true }
       }
     },
-    showLoading: (title: string, mask = true) => {
+    showLoading: (title: string, mask = false) => {
       const ask = ++this.loadingAsk
       void feedback().then((f) => {
         if (ask !== this.loadingAsk) return
