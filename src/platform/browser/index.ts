@@ -169,6 +169,7 @@ export class BrowserPlatform implements Platform {
           message: o.title,
           duration: o.duration ?? 1500,
           forbidClick: o.mask ?? false,
+          className: o.mask ? '' : f.PASS_TOUCHES,
           type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
         }),
       )
@@ -200,7 +201,7 @@ export class BrowserPlatform implements Platform {
       void feedback().then((f) => {
         if (ask !== this.loadingAsk) return
         this.loadingToast?.close()
-        this.loadingToast = f.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+        this.loadingToast = f.showLoadingToast({ message: title, forbidClick: mask, className: mask ? '' : f.PASS_TOUCHES, duration: 0 })
       })
     },
     hideLoading: () => {
