@@ -73,4 +73,23 @@ describe('the connection drops while the member taps on', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/tabBar/order/order')
     await page.close()
   })
+
+  it("a tab whose styles cannot be fetched fails the same way, and opens once they can", async () => {
+    const page = await phone()
+    const log = logLines(page)
+    await openApp(page, '', 'demo')
+    await page.getByRole('tab', { name: '购物车' }).waitFor()
+    // stylesheets fail (the home tab has its own already): the cart tab's code would come, its styles not
+    await page.route(/\.css$/, (r) => r.abort('internetdisconnected'))
+    await page.getByRole('tab', { name: '购物车' }).click()
+    await expect.poll(() => log.filter((l) => l.startsWith('switchTab:fail page "/pages/cart/cart"')).length).toBe(1)
+    expect(await frontRoute(page)).toBe('/pages/tabBar/home/home')
+    expect(await selectedTab(page)).toBe('首页')
+
+    await page.unroute(/\.css$/)
+    await page.getByRole('tab', { name: '购物车' }).click()
+    await expect.poll(() => frontRoute(page)).toBe('/pages/cart/cart')
+    expect(await selectedTab(page)).toBe('购物车')
+    await page.close()
+  })
 })
