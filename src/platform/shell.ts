@@ -186,9 +186,24 @@ export class Shell implements PageStack {
     return run
   }
 
-  private emit(kind: NavKind, url: string, ok: boolean) {
-    if (!ok) this.opts.log(`${kind}:fail page "${url}" is not found`)
+  /** `reason` is the failure's text in the log line; a route not in the list by default. */
+  private emit(kind: NavKind, url: string, ok: boolean, reason = 'is not found') {
+    if (!ok) this.opts.log(`${kind}:fail page "${url}" ${reason}`)
     this.opts.onNavigate?.({ kind, url, ok }, this)
+  }
+
+  /**
+   * Creates the page, or, when its code cannot be fetched (no connection),
+   * logs the navigation as failed and gives undefined: nothing on the stack
+   * has changed yet, and the next navigation to it fetches the code again.
+   */
+  private async tryCreate(entry: PageEntry, query: Query, kind: NavKind, url: string): Promise<PageInstance | undefined> {
+    try {
+      return await this.create(entry, query)
+    } catch (e) {
+      this.emit(kind, url, false, `could not be loaded: ${String(e)}`)
+      return undefined
+    }
   }
 
   private async create(entry: PageEntry, query: Query): Promise<PageInstance> {
@@ -324,7 +339,8 @@ export class Shell implements PageStack {
       this.emit(kind, url, false)
       return false
     }
-    const inst = await this.create(entry, query)
+    const inst = await this.tryCreate(entry, query, kind, url)
+    if (!inst) return false
     const s = this.state.stack
     if (kind === 'redirectTo' && s.length > 1) {
       this.close(s.pop()!)
@@ -343,27 +359,31 @@ export class Shell implements PageStack {
       this.emit('switchTab', url, false)
       return false
     }
+    // a tab page shown for the first time is fetched before any page closes
+    let fresh: PageInstance | undefined
+    if (!this.state.tabPages[route]) {
+      fresh = await this.tryCreate(this.entry(route)!, {}, 'switchTab', url)
+      if (!fresh) return false
+    }
     const s = this.state.stack
     while (s.length > 1) this.close(s.pop()!)
-    await this.toTab(route)
+    await this.toTab(route, fresh)
     this.emit('switchTab', url, true)
     return true
   }
 
-  private async toTab(route: string) {
+  private async toTab(route: string, fresh?: PageInstance) {
     const s = this.state.stack
     const current = s[0]
     if (current && current.route === route) {
       this.show(current)
       return
     }
+    let inst = this.state.tabPages[route] ?? fresh
+    const first = !this.state.tabPages[route]
+    if (!inst) inst = await this.create(this.entry(route)!, {})
     this.hide(current)
-    let inst = this.state.tabPages[route]
-    const first = !inst
-    if (!inst) {
-      inst = await this.create(this.entry(route)!, {})
-      this.state.tabPages[route] = inst
-    }
+    if (first) this.state.tabPages[route] = inst
     if (s.length) s.splice(0, 1, inst)
     else s.push(inst)
     this.state.currentTab = route

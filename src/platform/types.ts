@@ -32,6 +32,11 @@ export interface Dialogs {
   toast(options: ToastOptions): void
   /** Resolves when the member answers. App-level: survives page changes. */
   modal(options: ModalOptions): Promise<ModalAnswer>
+  /**
+   * Shows the loading indicator with its text. `mask` (default false) true
+   * also blocks touches on the page beneath while it shows; a second tap is
+   * stopped by the page's own latch, not by the indicator.
+   */
   showLoading(title: string, mask?: boolean): void
   hideLoading(): void
   /** Resolves with the tapped index, or null when cancelled. */

@@ -5,6 +5,10 @@
 import { allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './feedback.css'
+
+/** the class of a toast that lets touches through to the page */
+export const PASS_TOUCHES = 'toast-pass'
 
 export { showToast, showLoadingToast } from 'vant/es/toast'
 export { showDialog, showConfirmDialog } from 'vant/es/dialog'

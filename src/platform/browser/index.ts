@@ -22,6 +22,7 @@ import type {
 } from '../types'
 import { sheet } from './sheet'
 import { INSTALLED_VERSION, PLACEHOLDER_FACE } from '../simulated'
+import { retryFailedPictures } from './pictures'
 
 let feedbackModule: Promise<typeof import('./feedback')> | undefined
 
@@ -30,7 +31,11 @@ let feedbackModule: Promise<typeof import('./feedback')> | undefined
  * waits on the same promise, so they still come up in the order asked.
  */
 export function feedback(): Promise<typeof import('./feedback')> {
-  return (feedbackModule ??= import('./feedback'))
+  return (feedbackModule ??= import('./feedback').catch((e: unknown) => {
+    // fetched again by the next toast or dialog (the connection may be back)
+    feedbackModule = undefined
+    throw e
+  }))
 }
 
 /** The places the simulated map location chooser offers. */
@@ -118,6 +123,7 @@ export class BrowserPlatform implements Platform {
       onNavigate: (e) => this.navListeners.forEach((l) => l(e)),
     })
     markRaw(this)
+    retryFailedPictures((retry) => this.onNavigate((e) => e.ok && retry()))
   }
 
   onNavigate(listener: (e: NavEvent) => void) {
@@ -161,6 +167,7 @@ export class BrowserPlatform implements Platform {
           message: o.title,
           duration: o.duration ?? 1500,
           forbidClick: o.mask ?? false,
+          className: o.mask ? '' : f.PASS_TOUCHES,
           type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
         }),
       )
@@ -187,12 +194,12 @@ export class BrowserPlatform implements Platform {
         return { confirm: false, cancel: true }
       }
     },
-    showLoading: (title: string, mask = true) => {
+    showLoading: (title: string, mask = false) => {
       const ask = ++this.loadingAsk
       void feedback().then((f) => {
         if (ask !== this.loadingAsk) return
         this.loadingToast?.close()
-        this.loadingToast = f.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+        this.loadingToast = f.showLoadingToast({ message: title, forbidClick: mask, className: mask ? '' : f.PASS_TOUCHES, duration: 0 })
       })
     },
     hideLoading: () => {

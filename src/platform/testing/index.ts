@@ -97,6 +97,8 @@ export class TestPlatform implements Platform {
   readonly clipboardTexts: string[] = []
   readonly loadingHistory: string[] = []
   loading: string | null = null
+  /** the indicator shown blocks touches on the page beneath */
+  loadingMask = false
   keyboardHidden = 0
   exited = false
   storageData = new Map<string, string>()
@@ -149,12 +151,14 @@ export class TestPlatform implements Platform {
         }
         this.modals.push(m)
       }),
-    showLoading: (title: string) => {
+    showLoading: (title: string, mask = false) => {
       this.loading = title
+      this.loadingMask = mask
       this.loadingHistory.push(title)
     },
     hideLoading: () => {
       this.loading = null
+      this.loadingMask = false
     },
     actionSheet: async (_items: string[]) => this.actionSheetAnswer,
     hideKeyboard: () => {

@@ -52,7 +52,7 @@ export default class RealNamePage extends PageModel {
 
   /** Reads the sign-in record and fills the inputs from the member's real-name record. */
   async loadrzinfo(): Promise<void> {
-    this.p.dialogs.showLoading('数据读取中...', true)
+    this.p.dialogs.showLoading('数据读取中...')
     this.username = await readSignIn(this.p)
     if (!this.username) {
       this.p.dialogs.hideLoading()
@@ -125,7 +125,7 @@ export default class RealNamePage extends PageModel {
       return
     }
     await submitLatch(this, 'comitflg', async () => {
-      this.p.dialogs.showLoading('认证信息处理中...', true)
+      this.p.dialogs.showLoading('认证信息处理中...')
       const details = { username: this.username, uname: this.uname, ucard: this.ucard, ustate: 1 }
       const res =
         this.ifupd === 0

@@ -107,7 +107,7 @@ export default class ProductPage extends ProductPageBase {
     this.proid = rec.id ?? 0
     this.desc = equityDescription(settings.pictureHost)
     await this.getproductinfogg()
-    // closed only once the chips are there, so no tap meets a half-built offer
+    // closed only once the chips are there: the indicator says the offer is still coming
     this.p.dialogs.hideLoading()
   }
 
