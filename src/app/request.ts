@@ -6,7 +6,7 @@
 // indicator. Request bodies never reach the log: passwords travel in them.
 
 import type { Platform } from '@/platform/types'
-import { endpoint } from './endpoints'
+import { endpoint, type EndpointKey } from './endpoints'
 
 /** A record of the server; fields are read by name as each page needs them. */
 export type Rec = Record<string, any>
@@ -40,7 +40,7 @@ function fail(p: Platform, tag: string, error: unknown): undefined {
   return undefined
 }
 
-async function send<T>(p: Platform, key: string, method: 'GET' | 'POST', params: Params, tag: string): Promise<T | undefined> {
+async function send<T>(p: Platform, key: EndpointKey, method: 'GET' | 'POST', params: Params, tag: string): Promise<T | undefined> {
   const address = endpoint(key)
   if (!address) return fail(p, tag, { errMsg: `request:fail no address for "${key}"` })
   let status = 0
@@ -72,12 +72,12 @@ async function send<T>(p: Platform, key: string, method: 'GET' | 'POST', params:
 }
 
 /** GET an operation; the parameters travel in the query. */
-export function get<R = Rec, T = ApiReply<R>>(p: Platform, key: string, params: Params = {}, tag = ''): Promise<T | undefined> {
+export function get<R = Rec, T = ApiReply<R>>(p: Platform, key: EndpointKey, params: Params = {}, tag = ''): Promise<T | undefined> {
   return send<T>(p, key, 'GET', params, tag)
 }
 
 /** POST an operation; the parameters travel as one JSON object in the body. */
-export function post<R = Rec, T = ApiReply<R>>(p: Platform, key: string, params: Params = {}, tag = ''): Promise<T | undefined> {
+export function post<R = Rec, T = ApiReply<R>>(p: Platform, key: EndpointKey, params: Params = {}, tag = ''): Promise<T | undefined> {
   return send<T>(p, key, 'POST', params, tag)
 }
 
@@ -132,10 +132,13 @@ export function message(reply: ApiReply | undefined): string {
   return shownText(reply?.errmsg)
 }
 
+/** The operations that take a picture upload. */
+export type UploadKey = Extract<EndpointKey, 'file_upd_shop' | 'hb_pic_add'>
+
 /** Uploads one picture with the file field "file"; the reply body is the stored server path. */
 export async function uploadPicture(
   p: Platform,
-  key: 'file_upd_shop' | 'hb_pic_add',
+  key: UploadKey,
   file: { path: string; blob?: Blob },
   username: string,
   tag = '',

@@ -7,6 +7,7 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import { first, get, isCode, message, post, shownText, type ApiReply, type Params, type Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { readSignIn, requireSignIn } from './signin'
 
 /** The head of household of a utility account (`get_hztb` rows). */
@@ -43,9 +44,9 @@ export const REFUSED = '保存失败！'
 /** The server operations and titles of one holder form. */
 export interface HolderKind {
   tag: string
-  load: string
-  add: string
-  update: string
+  load: EndpointKey
+  add: EndpointKey
+  update: EndpointKey
   addTitle: string
   editTitle: string
 }

@@ -10,6 +10,7 @@
 
 import type { Platform, Timers, TimerId } from '@/platform/types'
 import { get, rows, shownText, type Params, type Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { ServerImagePath } from './catalogue'
 
 /** rows per page */
@@ -147,7 +148,8 @@ export class Pager<R extends Rec = ListRow> {
   constructor(
     private readonly p: Platform,
     private readonly timers: Timers,
-    readonly key: string,
+    /** the operation listed; '' for a list bound to none, which asks nothing */
+    readonly key: EndpointKey | '',
     private readonly opts: PagerOptions,
   ) {
     this.filters = { ...(opts.filters ?? {}) }
@@ -200,7 +202,8 @@ export class Pager<R extends Rec = ListRow> {
 
   private load(n: number): Promise<R[] | undefined> {
     const round = this.round
-    const reply = get(this.p, this.key, { ...PageQuery(n, this.opts.sortName), ...this.filters }, this.opts.tag)
+    const key = this.key
+    const reply = key === '' ? Promise.resolve(undefined) : get(this.p, key, { ...PageQuery(n, this.opts.sortName), ...this.filters }, this.opts.tag)
     const turn = this.chain.then(async () => {
       const res = await reply
       if (round !== this.round) return undefined

@@ -3,7 +3,7 @@
 // them. The app never changes an order's state: payment and shipping move it
 // on the server.
 
-import type { Platform } from '@/platform/types'
+import type { Platform, RouteUrl } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { first, get, isCode, rows } from '@/app/request'
 
@@ -105,7 +105,7 @@ export function orderKindText(order: OrderRecord | undefined): string {
 export const CASHIER_ROUTE = '/pages/money/pay'
 
 /** The cashier for an order. */
-export function cashierUrl(orderid: string | number): string {
+export function cashierUrl(orderid: string | number): RouteUrl {
   return routeUrl(CASHIER_ROUTE, { orderid })
 }
 

@@ -5,7 +5,7 @@
 // order, `text` for a top-up.
 
 import { PageModel } from '@/platform/page'
-import type { Platform } from '@/platform/types'
+import type { Platform, Route } from '@/platform/types'
 import { isCode, post, shownText, type Params, type Rec } from '@/app/request'
 import { PayType, ProviderPayment } from './payment'
 import { requireSignIn } from './signin'
@@ -198,7 +198,7 @@ export interface RechargePlan {
 export abstract class RechargePage extends PageModel {
   abstract readonly tag: string
   /** the help page of this kind of recharge */
-  abstract readonly helpRoute: string
+  abstract readonly helpRoute: Route
   username = ''
   /** 4 = Alipay, the only channel offered */
   payType: number = PayType.alipay

@@ -5,7 +5,7 @@
 
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import type { Query } from '@/platform/types'
+import type { Query, Route } from '@/platform/types'
 import { get, isCode, rows, shownText as text, type Params, type Rec } from '@/app/request'
 import { ProductZone, zoneLabel, zoneOfTlid, type ZoneListCopy } from '@/common/catalogue'
 import { LIST_LOADING, Pager, type ListRow } from '@/common/list'
@@ -182,7 +182,7 @@ export abstract class ZoneListPage extends PageModel {
   }
 
   /** The product page a card opens. */
-  get productRoute(): string {
+  get productRoute(): Route {
     return this.copy === 'newindex' ? PRODUCT_PAGE : LIST_GOODS_PAGE
   }
 

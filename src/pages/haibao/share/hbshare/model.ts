@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/platform/types'
 import { first, get, rows, shownText as text } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fetchUserRecord } from '@/common/user'
@@ -68,7 +69,7 @@ export default class PosterPage extends PosterCarouselPage {
     while (this.animationData.length < this.imgs.length) this.animationData.push(1)
   }
 
-  protected composerAddress(code: string): string {
+  protected composerAddress(code: string): RouteUrl {
     return composerUrl(code, INVITE_SLOT)
   }
 

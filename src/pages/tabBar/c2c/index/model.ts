@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { first, get, rows, shownText as text } from '@/app/request'
 import { settings } from '@/app/settings'
@@ -73,7 +74,7 @@ export default class RecommendPage extends PosterCarouselPage {
     this.takePosters(rows(res))
   }
 
-  protected composerAddress(code: string): string {
+  protected composerAddress(code: string): RouteUrl {
     return routeUrl(COMPOSER_ROUTE, { tjcode: code, bgimgurl: settings.pictureHost + POSTER_BACKGROUND, tid: POSTER_SLOT })
   }
 
