@@ -9,7 +9,7 @@ import type { Platform } from '@/platform/types'
 import { endpoint, type EndpointKey } from './endpoints'
 
 /** A record of the server; fields are read by name as each page needs them. */
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 /** The body of a server reply. */
 export interface ApiReply<R = Rec> {
@@ -82,7 +82,7 @@ export function post<R = Rec, T = ApiReply<R>>(p: Platform, key: EndpointKey, pa
 }
 
 /** The single body parameter of a `JsonStingBody` write: compact JSON, fields in the order given. */
-export function jsonSting(main: Rec, detail?: Rec[]): { jsonSting: string } {
+export function jsonSting(main: object, detail?: object[]): { jsonSting: string } {
   return { jsonSting: JSON.stringify(detail === undefined ? { main } : { main, detail }) }
 }
 
@@ -96,6 +96,11 @@ export type PlainValue = string | number | boolean
  */
 export function plainField(value: unknown): PlainValue | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined
+}
+
+/** True for a reply value whose fields can be read by name: an object (an array too), not null. */
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object'
 }
 
 /** A reply field as shown: as sent; `missing` (nothing by default) for a missing value or one of the wrong type. */

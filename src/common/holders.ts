@@ -6,7 +6,7 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, message, post, shownText, type ApiReply, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, post, shownText, type ApiReply, type Params } from '@/app/request'
 import type { EndpointKey } from '@/app/endpoints'
 import { readSignIn, requireSignIn } from './signin'
 
@@ -65,7 +65,7 @@ function refused(res: ApiReply): boolean {
  * (any other `optype`, also none). The three text fields are common to both
  * kinds; each page adds its own and sets the checks and the fields it sends.
  */
-export abstract class HolderForm<R extends Rec> extends PageModel {
+export abstract class HolderForm<R extends object> extends PageModel {
   abstract readonly kind: HolderKind
   optype = ''
   /** the record edited; 0 in add mode */
@@ -88,12 +88,12 @@ export abstract class HolderForm<R extends Rec> extends PageModel {
   abstract fill(row: Partial<R>): void
 
   override async onLoad(query: Query): Promise<void> {
-    this.optype = query.optype ?? ''
+    this.optype = query['optype'] ?? ''
     if (this.adding()) {
       this.addid = 0
       this.p.shell.setTitle(this, this.kind.addTitle)
     } else {
-      this.addid = query.addid ?? ''
+      this.addid = query['addid'] ?? ''
       this.p.shell.setTitle(this, this.kind.editTitle)
     }
     this.username = await readSignIn(this.p)

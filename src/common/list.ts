@@ -89,7 +89,23 @@ export function pictureUrl(path: unknown, rule: PictureRule = 'server'): string 
 
 /** A product row as the lists show it. */
 export interface ListRow extends Rec, PriceParts {
+  /** product id, passed on as `productid` when the member opens the product */
+  id?: number | string
+  productname?: string
+  /** main picture; the list's prepared address once the row has arrived */
+  show_product_url?: string | null
+  /** 0 = self-operated: the card carries the badge "自营" */
+  ifme?: number | string
+  /** short text under the name */
+  wareQD?: string
+  /** place of origin */
+  areanm?: string
+  /** units sold; 0 when the server sends none */
   salenum: number | string
+  /** selling price */
+  preprice?: number | string
+  /** second price; its meaning depends on the zone (`ProductZone`) */
+  nextprice?: number | string
 }
 
 export interface RowOptions {
@@ -101,9 +117,9 @@ export interface RowOptions {
 /** Prepares one arriving row: a missing `salenum` becomes 0, the picture path, `zsprice` and `xsprice`. */
 export function prepareRow<R extends Rec>(row: R, opts: RowOptions = {}): R & ListRow {
   const out: Rec = { ...row }
-  if (shownText(out.salenum) === '') out.salenum = 0
+  if (shownText(out['salenum']) === '') out['salenum'] = 0
   if (opts.picture) out[opts.picture] = pictureUrl(row[opts.picture], opts.pictureRule)
-  Object.assign(out, PriceSplit(row.preprice))
+  Object.assign(out, PriceSplit(row['preprice']))
   return out as R & ListRow
 }
 

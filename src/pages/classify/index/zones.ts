@@ -74,11 +74,11 @@ export abstract class ZoneListPage extends PageModel {
   }
 
   override onLoad(query: Query): void {
-    const name = query.tlnm
+    const name = query['tlnm']
     if (name === undefined || name.trim() === '') return
     this.title_name = name
     this.setNaivgationBarTitle()
-    this.areatype = zoneOfTlid(this.copy, query.tlid)
+    this.areatype = zoneOfTlid(this.copy, query['tlid'])
     if (this.hasStrips) {
       void this.getProductNm()
       void this.getonetype()
@@ -97,8 +97,8 @@ export abstract class ZoneListPage extends PageModel {
   listKeys(): Params {
     const keys: Params = { areatype: this.areatype, productname: this.searchcont, ifdt: 1 }
     if (this.hasStrips) {
-      keys.onetype = this.onetypeval
-      keys.twotype = this.twotypeval
+      keys['onetype'] = this.onetypeval
+      keys['twotype'] = this.twotypeval
     }
     return keys
   }

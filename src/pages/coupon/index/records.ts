@@ -95,7 +95,7 @@ export abstract class RecordListPage<R extends Rec = Rec> extends PageModel {
   listKeys(): Params {
     const keys: Params = { username: this.username }
     // a sort column of undefined is left out of the query
-    if (this.sortName() === undefined) keys.sortName = undefined
+    if (this.sortName() === undefined) keys['sortName'] = undefined
     return keys
   }
 

@@ -1,5 +1,5 @@
 import { routeUrl } from '@/platform/shell'
-import { first, get, plainField, post, withShownTexts, type Rec } from '@/app/request'
+import { first, get, isRecord, plainField, post, withShownTexts, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fieldText, type HouseholdRecord } from '@/common/holders'
 import { fromCents, toCents } from '@/common/money'
@@ -45,13 +45,14 @@ export function regionOf(label: string): { province: string; city: string } {
 
 /** The units that can be paid, named without the first province and then the first city text. */
 export function unitsOf(reply: Rec | undefined, province: string, city: string): Unit[] {
-  const items = reply?.data?.items?.item
+  const data = reply?.['data']
+  const items = isRecord(data) && isRecord(data['items']) ? data['items']['item'] : undefined
   // a list of one may come as the unit itself
   const list: unknown[] = Array.isArray(items) ? items : items && typeof items === 'object' ? [items] : []
   const units: Unit[] = []
   for (const u of list) {
-    if (!u || typeof u !== 'object') continue
-    const { itemId, itemName, inPrice } = u as Rec
+    if (!isRecord(u)) continue
+    const { itemId, itemName, inPrice } = u
     if (plainField(inPrice) === undefined) continue
     const id = fieldText(itemId)
     if (id === '') continue

@@ -29,7 +29,7 @@ export default class TeamLedgerPage extends LedgerListPage<TeamLedgerShown> {
   showtype = 0
 
   override onLoad(query: Query): void {
-    const typeid = (query.typeid ?? '').trim()
+    const typeid = (query['typeid'] ?? '').trim()
     if (typeid !== '') {
       const n = /^\d+$/.test(typeid) ? Number(typeid) : -1
       this.showtype = TEAM_LEDGERS[n] ? n : -1

@@ -46,7 +46,7 @@ export default class WithdrawalListPage extends RecordListPage<WithdrawalShown> 
     return 'tixianrec'
   }
 
-  protected decorate(row: Rec): WithdrawalShown {
+  protected decorate(row: WithdrawalRecord): WithdrawalShown {
     return { ...row, txstatenm: stateText(row.txstate), txtypenm: channelText(row.ifmoren) }
   }
 

@@ -4,7 +4,7 @@ import { first, get, rows, shownText as text } from '@/app/request'
 import { settings } from '@/app/settings'
 import { SIGN_IN_ROUTE } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
-import { fetchUserRecord } from '@/common/user'
+import { fetchUserRecord, type UserRecord } from '@/common/user'
 import { UPDATE_OFFER, UPDATE_TITLE, fetchVersionRecord, openable } from '@/common/version'
 import type { PosterRecord } from '@/common/poster'
 import { PosterCarouselPage, SAVE_SHEET } from '@/common/posterCarousel'
@@ -55,7 +55,7 @@ export default class RecommendPage extends PosterCarouselPage {
 
   /** `usinfo`: the invitation code for the composer, then the poster list. */
   async getAccInfo(): Promise<void> {
-    const rec = first(await get(this.p, 'usinfo', { username: this.username }, TAG))
+    const rec = first(await get<UserRecord>(this.p, 'usinfo', { username: this.username }, TAG))
     if (!rec) return
     this.tjcode = text(rec.share_code)
     await this.getBannerInfo()

@@ -1,10 +1,13 @@
-// Type-level checks, run by the type check (never executed): endpoint keys
-// and routes are checked where they are written. Each `@ts-expect-error`
-// below fails the type check if the line after it compiles.
+// Type-level checks, run by the record field check (tsconfig.app.json; never
+// executed): endpoint keys, routes and reply fields are checked where they
+// are written. Each `@ts-expect-error` below fails the check if the line
+// after it compiles.
 
 import type { Platform } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
-import { get, post, uploadPicture } from '@/app/request'
+import { first, get, post, rows, shownText, uploadPicture } from '@/app/request'
+import type { UserRecord } from '@/common/user'
+import type { OrderRecord } from '@/common/order'
 
 export function endpointKeys(p: Platform): void {
   void get(p, 'meinfo')
@@ -38,4 +41,23 @@ export function routes(p: Platform, id: number): void {
   void p.shell.launch('/pages/tabBar/home')
   // @ts-expect-error a misspelt route
   void routeUrl('/pages/order/createorder', { productid: id })
+}
+
+export async function replyFields(p: Platform): Promise<void> {
+  const res = await get<UserRecord>(p, 'meinfo', { username: 'demo' })
+  const user = first(res)
+  shownText(user?.username)
+  // @ts-expect-error a misspelt field of a named record
+  shownText(user?.usernmae)
+  // @ts-expect-error a misspelt field, used as a number
+  first(res)?.usernmae.toFixed(2)
+  for (const order of rows(await get<OrderRecord>(p, 'my_order_show'))) {
+    shownText(order.orderstate)
+    // @ts-expect-error a misspelt field of a named record
+    shownText(order.orderstat)
+  }
+  // the default record names no field: a page reads its fields through a record of its own
+  const plain = first(await get(p, 'meinfo'))
+  // @ts-expect-error a field read from the default record
+  shownText(plain?.username)
 }
