@@ -19,6 +19,7 @@ export interface HouseholdRecord {
   uname: string
   /** the utility account number (户号) */
   hznum: string
+  /** phone of the head of household */
   umobile: string
   /** the region picker's label: province, city and district joined by "-"; no region codes */
   address: string
@@ -32,6 +33,7 @@ export interface FuelCardRecord {
   username: string
   /** the card holder's name */
   uname: string
+  /** the card holder's phone */
   umobile: string
   /** the fuel card's number */
   ucard: string

@@ -116,10 +116,10 @@ export interface RowOptions {
 
 /** Prepares one arriving row: a missing `salenum` becomes 0, the picture path, `zsprice` and `xsprice`. */
 export function prepareRow<R extends Rec>(row: R, opts: RowOptions = {}): R & ListRow {
-  const out: Rec = { ...row }
-  if (shownText(out['salenum']) === '') out['salenum'] = 0
+  const out: Rec & Partial<ListRow> = { ...row }
+  if (shownText(out.salenum) === '') out.salenum = 0
   if (opts.picture) out[opts.picture] = pictureUrl(row[opts.picture], opts.pictureRule)
-  Object.assign(out, PriceSplit(row['preprice']))
+  Object.assign(out, PriceSplit(out.preprice))
   return out as R & ListRow
 }
 

@@ -36,15 +36,20 @@ export interface OrderRecord {
   allmoney?: number | string | null
   /** the voucher amount, added to the amount when the member declines the voucher */
   nextprice?: number | string | null
+  /** the quantity */
   buynum?: number | string | null
   productid?: string | number | null
+  /** the chosen specification's id; 0 = none */
   ggid?: string | number | null
+  /** the order type, carried unread */
   ordertype?: number | string | null
   /** part paid from the low-carbon amount, as the split set it */
   gznum?: number | string | null
   /** part paid in low-carbon seeds, as the split set it */
   zznum?: number | string | null
+  /** the specification's name (for the equity product, the ladder step's) */
   ggval?: string | null
+  /** the goods of the order */
   goodsList?: OrderGoodsLine[] | null
   [field: string]: unknown
 }

@@ -36,11 +36,14 @@ export interface RechargeFulfilment {
 }
 
 export interface RechargeOrderReply {
+  /** 1 = the order was created; any other value = refused */
   code?: number | string
+  /** the new recharge order */
   orderid?: string | number
 }
 
 export interface RechargeFulfilmentReply {
+  /** the outcome in words, shown unchanged */
   text?: unknown
 }
 

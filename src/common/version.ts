@@ -18,8 +18,11 @@ export interface VersionRecord extends Rec {
   versionios?: string | number | null
   /** 0 full update through `url` / `iosurl`, 1 update package from `hoturl` (texts count the same) */
   ifhot?: number | string | null
+  /** the address opened for a full update on Android */
   url?: string | null
+  /** the address opened for a full update on iOS */
   iosurl?: string | null
+  /** the address of the update package */
   hoturl?: string | null
 }
 

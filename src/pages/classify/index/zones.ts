@@ -17,7 +17,9 @@ export const PRODUCT_PAGE = '/pages/detail/ditandt/index'
 
 /** One entry of a type strip (`one_type_list`, `two_type_list`). */
 export interface TypeRow extends Rec {
+  /** the type's id */
   typeid?: number | string | null
+  /** the type's name */
   typenm?: string | null
 }
 

@@ -43,9 +43,15 @@ export function regionOf(label: string): { province: string; city: string } {
   return { province: (parts[0] ?? '').replace('省', ''), city: (parts[1] ?? '').replace('市', '') }
 }
 
+/** The `check_sdm_cz` reply. */
+export interface UnitListReply extends Rec {
+  /** holds `items`, whose `item` lists the units (a list of one may come as the unit itself) */
+  data?: unknown
+}
+
 /** The units that can be paid, named without the first province and then the first city text. */
-export function unitsOf(reply: Rec | undefined, province: string, city: string): Unit[] {
-  const data = reply?.['data']
+export function unitsOf(reply: UnitListReply | undefined, province: string, city: string): Unit[] {
+  const data = reply?.data
   const items = isRecord(data) && isRecord(data['items']) ? data['items']['item'] : undefined
   // a list of one may come as the unit itself
   const list: unknown[] = Array.isArray(items) ? items : items && typeof items === 'object' ? [items] : []
@@ -150,7 +156,7 @@ export default class UtilitiesRechargePage extends RechargePage {
     this.province = province
     this.city = city
     const asked = ++this.unitsAsked
-    const res = await post(this.p, 'check_sdm_cz', { projectId: this.pronum, province, city, method: RechargeMethod.units }, TAG)
+    const res = await post<Rec, UnitListReply>(this.p, 'check_sdm_cz', { projectId: this.pronum, province, city, method: RechargeMethod.units }, TAG)
     // a category confirmed meanwhile has asked again
     if (!res || asked !== this.unitsAsked) return
     this.array1 = unitsOf(res, province, city)

@@ -9,7 +9,9 @@ const TAG = 'pages/address/index/index'
 
 /** One row of the list: the record, its salutation text and whether it is the default address. */
 export interface AddressRow extends ShippingAddress {
+  /** the salutation shown, "先生" or "女士" */
   sexname: string
+  /** true for the member's default address */
   moren: boolean
 }
 

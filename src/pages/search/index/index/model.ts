@@ -13,7 +13,9 @@ export const ALL_TYPES = -1
 /** One entry of a type strip (`prodoct_type_show_manage`, `prodoct_type_show_manage2`). */
 export interface TypeEntry extends Rec {
   id: number | string
+  /** the type's name */
   protype_name: string
+  /** second strip: the first-level type it belongs to */
   parantid?: number | string
 }
 

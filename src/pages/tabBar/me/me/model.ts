@@ -19,8 +19,11 @@ export interface RealNameRecord extends Rec {
 
 /** The member's daily-task progress (`get_taskprocess`). */
 export interface TaskProgress extends Rec {
+  /** novice guide: 0 not done */
   rw1?: number | string | null
+  /** first task video: 0 not done */
   rw2?: number | string | null
+  /** second task video: 0 not done */
   rw3?: number | string | null
 }
 
