@@ -62,7 +62,7 @@ export default class AddressListPage extends PageModel {
   override onReachBottom(): void {}
 
   goedit(row: AddressRow): void {
-    void this.p.shell.navigateTo(routeUrl(ADDRESS_EDIT_ROUTE, { optype: 2, addid: row.id as string | number | undefined }))
+    void this.p.shell.navigateTo(routeUrl(ADDRESS_EDIT_ROUTE, { optype: 2, addid: row.id }))
   }
 
   goadd(): void {
