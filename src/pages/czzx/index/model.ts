@@ -49,6 +49,15 @@ export interface UnitListReply extends Rec {
   data?: unknown
 }
 
+/** One unit of the `check_sdm_cz` reply. */
+interface UnitRecord {
+  /** the recharge service's id of the unit */
+  itemId?: unknown
+  itemName?: unknown
+  /** its price; absent or null when the unit can't be paid */
+  inPrice?: unknown
+}
+
 /** The units that can be paid, named without the first province and then the first city text. */
 export function unitsOf(reply: UnitListReply | undefined, province: string, city: string): Unit[] {
   const data = reply?.data
@@ -58,7 +67,7 @@ export function unitsOf(reply: UnitListReply | undefined, province: string, city
   const units: Unit[] = []
   for (const u of list) {
     if (!isRecord(u)) continue
-    const { itemId, itemName, inPrice } = u
+    const { itemId, itemName, inPrice }: UnitRecord = u
     if (plainField(inPrice) === undefined) continue
     const id = fieldText(itemId)
     if (id === '') continue
