@@ -15,6 +15,8 @@ let failed = 0
 /** Checks that run next to the tests; their output is shown once each is done. */
 const CHECKS = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  // the app's own code once more, reading no field of a record by a name its type does not declare
+  ['record field check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   // which layer may import which (scripts/check-layers.mjs)
   ['layer check', 'node', ['scripts/check-layers.mjs']],
 ]

@@ -15,7 +15,7 @@ const VB: Opts = { bounce: 'vertical' }
 const OVER: Opts = { transparentTitle: 'over', bounce: 'none', scrollBar: false }
 
 /** [route, title (null = no title bar, '' = empty), options] */
-const LIST: [string, string | null, Opts?][] = [
+const LIST = [
   ['/pages/tabBar/home/home', 'customer', { ...TAB, titleBar: false, ...NB }],
   ['/pages/team/index', '我的团队', VB],
   ['/pages/tabBar/order/order', '分类', { ...TAB, ...NB }],
@@ -105,7 +105,26 @@ const LIST: [string, string | null, Opts?][] = [
   ['/pages/order/myorder/order', '我的订单', NB],
   ['/pages/order/myorder/myorder', '任务中心', NB],
   ['/pages/vegetable/index/index', '', { ownTitleArea: true, transparentTitle: 'plain', ...NB }],
-]
+] as const satisfies readonly (readonly [string, string | null, Opts?])[]
+
+/** The routes of the page list. */
+export type ListedRoute = (typeof LIST)[number][0]
+
+/**
+ * The category tab's items open this route, which no page answers: the
+ * request fails with navigateTo:fail and the tab takes no notice.
+ */
+export type UnlistedRoute = '/pages/product/list'
+
+/** Every route a page may open. */
+export type PageRoute = ListedRoute | UnlistedRoute
+
+// the page stack's navigation takes these routes (src/platform/types.ts)
+declare module '@/platform/types' {
+  interface RouteNames {
+    route: PageRoute
+  }
+}
 
 /** Tab bar: text, route, icon, icon when selected. */
 export const TAB_BAR = {

@@ -6,10 +6,10 @@
 // indicator. Request bodies never reach the log: passwords travel in them.
 
 import type { Platform } from '@/platform/types'
-import { endpoint } from './endpoints'
+import { endpoint, type EndpointKey } from './endpoints'
 
 /** A record of the server; fields are read by name as each page needs them. */
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 /** The body of a server reply. */
 export interface ApiReply<R = Rec> {
@@ -40,7 +40,7 @@ function fail(p: Platform, tag: string, error: unknown): undefined {
   return undefined
 }
 
-async function send<T>(p: Platform, key: string, method: 'GET' | 'POST', params: Params, tag: string): Promise<T | undefined> {
+async function send<T>(p: Platform, key: EndpointKey, method: 'GET' | 'POST', params: Params, tag: string): Promise<T | undefined> {
   const address = endpoint(key)
   if (!address) return fail(p, tag, { errMsg: `request:fail no address for "${key}"` })
   let status = 0
@@ -72,17 +72,17 @@ async function send<T>(p: Platform, key: string, method: 'GET' | 'POST', params:
 }
 
 /** GET an operation; the parameters travel in the query. */
-export function get<R = Rec, T = ApiReply<R>>(p: Platform, key: string, params: Params = {}, tag = ''): Promise<T | undefined> {
+export function get<R = Rec, T = ApiReply<R>>(p: Platform, key: EndpointKey, params: Params = {}, tag = ''): Promise<T | undefined> {
   return send<T>(p, key, 'GET', params, tag)
 }
 
 /** POST an operation; the parameters travel as one JSON object in the body. */
-export function post<R = Rec, T = ApiReply<R>>(p: Platform, key: string, params: Params = {}, tag = ''): Promise<T | undefined> {
+export function post<R = Rec, T = ApiReply<R>>(p: Platform, key: EndpointKey, params: Params = {}, tag = ''): Promise<T | undefined> {
   return send<T>(p, key, 'POST', params, tag)
 }
 
 /** The single body parameter of a `JsonStingBody` write: compact JSON, fields in the order given. */
-export function jsonSting(main: Rec, detail?: Rec[]): { jsonSting: string } {
+export function jsonSting(main: object, detail?: object[]): { jsonSting: string } {
   return { jsonSting: JSON.stringify(detail === undefined ? { main } : { main, detail }) }
 }
 
@@ -96,6 +96,11 @@ export type PlainValue = string | number | boolean
  */
 export function plainField(value: unknown): PlainValue | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined
+}
+
+/** True for a reply value whose fields can be read by name: an object (an array too), not null. */
+export function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object'
 }
 
 /** A reply field as shown: as sent; `missing` (nothing by default) for a missing value or one of the wrong type. */
@@ -132,10 +137,13 @@ export function message(reply: ApiReply | undefined): string {
   return shownText(reply?.errmsg)
 }
 
+/** The operations that take a picture upload. */
+export type UploadKey = Extract<EndpointKey, 'file_upd_shop' | 'hb_pic_add'>
+
 /** Uploads one picture with the file field "file"; the reply body is the stored server path. */
 export async function uploadPicture(
   p: Platform,
-  key: 'file_upd_shop' | 'hb_pic_add',
+  key: UploadKey,
   file: { path: string; blob?: Blob },
   username: string,
   tag = '',

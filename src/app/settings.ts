@@ -2,7 +2,7 @@
 // point at the fake API server that `npm start` runs on loopback.
 
 // Outside Vite (the fake server under Node) there is no import.meta.env.
-const env: Partial<Record<string, string>> = import.meta.env ?? {}
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function host(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim() || fallback

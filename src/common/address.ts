@@ -13,6 +13,7 @@ export interface ShippingAddress {
   address?: string
   /** street and number */
   addr?: string
+  /** `provinceid`, `cityid`, `areaid`: the region's codes */
   provinceid?: number | string
   cityid?: number | string
   areaid?: number | string

@@ -7,12 +7,13 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query, TimerId } from '@/platform/types'
-import { first, get, isCode, message, plainField, post, shownText, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, plainField, post, shownText, type Params } from '@/app/request'
 import { pictureUrl } from '@/common/list'
 import { readSignIn } from '@/common/signin'
 import { PLACEHOLDER_PICTURE } from '@/common/upload'
 import type { ReceiptAccount } from '@/common/receipt'
 import { submitLatch } from '@/common/latch'
+import type { UserRecord } from '@/common/user'
 
 /** One side's view of an order, the first row of `cc_info_manage`. */
 export interface C2COrderRecord {
@@ -175,7 +176,7 @@ export abstract class C2COrderPage extends PageModel {
   odobj: C2COrderRecord = {}
   shownm = ''
   /** the other side's `usinfo` record */
-  saleobj: Rec = {}
+  saleobj: UserRecord = {}
   /** seconds left on the countdown */
   djssec = 0
   xiaoshi: number | string = 0
@@ -202,12 +203,12 @@ export abstract class C2COrderPage extends PageModel {
   protected abstract actionOf(state: number): OrderAction | undefined
 
   override async onLoad(query: Query): Promise<void> {
-    this.ctcid = query.ctcid ?? 0
+    this.ctcid = query['ctcid'] ?? 0
     // without a member the card stays empty; nothing is loaded
     const name = await readSignIn(this.p)
     if (!name || this.pageClosed) return
     this.username = name
-    if (text(query.ctcid).trim() === '') return
+    if (text(query['ctcid']).trim() === '') return
     await this.getc2cinfo()
   }
 
@@ -256,7 +257,7 @@ export abstract class C2COrderPage extends PageModel {
 
   /** `usinfo` of the other side, for its phone. */
   async getc2csaleinfo(): Promise<void> {
-    const rec = first(await get(this.p, 'usinfo', { username: this.odobj.dusername }, this.tag))
+    const rec = first(await get<UserRecord>(this.p, 'usinfo', { username: this.odobj.dusername }, this.tag))
     if (!rec || typeof rec !== 'object' || this.pageClosed) return
     this.saleobj = rec
   }

@@ -6,7 +6,8 @@
 
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, message, post, shownText, type ApiReply, type Params, type Rec } from '@/app/request'
+import { first, get, isCode, message, post, shownText, type ApiReply, type Params } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { readSignIn, requireSignIn } from './signin'
 import { submitLatch } from '@/common/latch'
 
@@ -19,6 +20,7 @@ export interface HouseholdRecord {
   uname: string
   /** the utility account number (户号) */
   hznum: string
+  /** phone of the head of household */
   umobile: string
   /** the region picker's label: province, city and district joined by "-"; no region codes */
   address: string
@@ -32,6 +34,7 @@ export interface FuelCardRecord {
   username: string
   /** the card holder's name */
   uname: string
+  /** the card holder's phone */
   umobile: string
   /** the fuel card's number */
   ucard: string
@@ -44,9 +47,9 @@ export const REFUSED = '保存失败！'
 /** The server operations and titles of one holder form. */
 export interface HolderKind {
   tag: string
-  load: string
-  add: string
-  update: string
+  load: EndpointKey
+  add: EndpointKey
+  update: EndpointKey
   addTitle: string
   editTitle: string
 }
@@ -65,7 +68,7 @@ function refused(res: ApiReply): boolean {
  * (any other `optype`, also none). The three text fields are common to both
  * kinds; each page adds its own and sets the checks and the fields it sends.
  */
-export abstract class HolderForm<R extends Rec> extends PageModel {
+export abstract class HolderForm<R extends object> extends PageModel {
   abstract readonly kind: HolderKind
   optype = ''
   /** the record edited; 0 in add mode */
@@ -88,12 +91,12 @@ export abstract class HolderForm<R extends Rec> extends PageModel {
   abstract fill(row: Partial<R>): void
 
   override async onLoad(query: Query): Promise<void> {
-    this.optype = query.optype ?? ''
+    this.optype = query['optype'] ?? ''
     if (this.adding()) {
       this.addid = 0
       this.p.shell.setTitle(this, this.kind.addTitle)
     } else {
-      this.addid = query.addid ?? ''
+      this.addid = query['addid'] ?? ''
       this.p.shell.setTitle(this, this.kind.editTitle)
     }
     this.username = await readSignIn(this.p)

@@ -10,6 +10,7 @@
 
 import type { Platform, Timers, TimerId } from '@/platform/types'
 import { get, rows, shownText, type Params, type Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { ServerImagePath } from './catalogue'
 
 /** rows per page */
@@ -88,7 +89,23 @@ export function pictureUrl(path: unknown, rule: PictureRule = 'server'): string 
 
 /** A product row as the lists show it. */
 export interface ListRow extends Rec, PriceParts {
+  /** product id, passed on as `productid` when the member opens the product */
+  id?: number | string
+  productname?: string
+  /** main picture; the list's prepared address once the row has arrived */
+  show_product_url?: string | null
+  /** 0 = self-operated: the card carries the badge "自营" */
+  ifme?: number | string
+  /** short text under the name */
+  wareQD?: string
+  /** place of origin */
+  areanm?: string
+  /** units sold; 0 when the server sends none */
   salenum: number | string
+  /** selling price */
+  preprice?: number | string
+  /** second price; its meaning depends on the zone (`ProductZone`) */
+  nextprice?: number | string
 }
 
 export interface RowOptions {
@@ -99,10 +116,10 @@ export interface RowOptions {
 
 /** Prepares one arriving row: a missing `salenum` becomes 0, the picture path, `zsprice` and `xsprice`. */
 export function prepareRow<R extends Rec>(row: R, opts: RowOptions = {}): R & ListRow {
-  const out: Rec = { ...row }
+  const out: Rec & Partial<ListRow> = { ...row }
   if (shownText(out.salenum) === '') out.salenum = 0
   if (opts.picture) out[opts.picture] = pictureUrl(row[opts.picture], opts.pictureRule)
-  Object.assign(out, PriceSplit(row.preprice))
+  Object.assign(out, PriceSplit(out.preprice))
   return out as R & ListRow
 }
 
@@ -147,7 +164,8 @@ export class Pager<R extends Rec = ListRow> {
   constructor(
     private readonly p: Platform,
     private readonly timers: Timers,
-    readonly key: string,
+    /** the operation listed; '' for a list bound to none, which asks nothing */
+    readonly key: EndpointKey | '',
     private readonly opts: PagerOptions,
   ) {
     this.filters = { ...(opts.filters ?? {}) }
@@ -200,7 +218,8 @@ export class Pager<R extends Rec = ListRow> {
 
   private load(n: number): Promise<R[] | undefined> {
     const round = this.round
-    const reply = get(this.p, this.key, { ...PageQuery(n, this.opts.sortName), ...this.filters }, this.opts.tag)
+    const key = this.key
+    const reply = key === '' ? Promise.resolve(undefined) : get(this.p, key, { ...PageQuery(n, this.opts.sortName), ...this.filters }, this.opts.tag)
     const turn = this.chain.then(async () => {
       const res = await reply
       if (round !== this.round) return undefined

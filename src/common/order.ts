@@ -3,7 +3,7 @@
 // them. The app never changes an order's state: payment and shipping move it
 // on the server.
 
-import type { Platform } from '@/platform/types'
+import type { Platform, RouteUrl } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { first, get, isCode, rows } from '@/app/request'
 
@@ -36,15 +36,20 @@ export interface OrderRecord {
   allmoney?: number | string | null
   /** the voucher amount, added to the amount when the member declines the voucher */
   nextprice?: number | string | null
+  /** the quantity */
   buynum?: number | string | null
   productid?: string | number | null
+  /** the chosen specification's id; 0 = none */
   ggid?: string | number | null
+  /** the order type, carried unread */
   ordertype?: number | string | null
   /** part paid from the low-carbon amount, as the split set it */
   gznum?: number | string | null
   /** part paid in low-carbon seeds, as the split set it */
   zznum?: number | string | null
+  /** the specification's name (for the equity product, the ladder step's) */
   ggval?: string | null
+  /** the goods of the order */
   goodsList?: OrderGoodsLine[] | null
   [field: string]: unknown
 }
@@ -105,7 +110,7 @@ export function orderKindText(order: OrderRecord | undefined): string {
 export const CASHIER_ROUTE = '/pages/money/pay'
 
 /** The cashier for an order. */
-export function cashierUrl(orderid: string | number): string {
+export function cashierUrl(orderid: string | number): RouteUrl {
   return routeUrl(CASHIER_ROUTE, { orderid })
 }
 

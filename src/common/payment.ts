@@ -46,6 +46,12 @@ function logFailure(p: Platform, outcome: PaymentOutcome, tag: string) {
   p.log('fail' + JSON.stringify({ errMsg: outcome.errMsg ?? '' }), tag)
 }
 
+/** The `pay_wxzf` reply: the parameters the provider takes, passed on whole. */
+interface WechatPayReply extends Rec {
+  /** the app id the parameters are for; none when the server issued none */
+  appid?: unknown
+}
+
 function refusalText(reply: Rec | undefined): string {
   const m = message(reply)
   return m.trim() ? m : ''
@@ -69,7 +75,7 @@ async function payByAlipay(p: Platform, call: PaymentCall, tag: string): Promise
 }
 
 async function payByWechat(p: Platform, call: PaymentCall, tag: string): Promise<PayResult> {
-  const res = await post<Rec, Rec>(
+  const res = await post<Rec, WechatPayReply>(
     p,
     'pay_wxzf',
     {

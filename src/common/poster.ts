@@ -4,7 +4,7 @@
 // is what the member sees.
 
 import QRCode from 'qrcode'
-import type { CaptureOptions, DrawPart } from '@/platform/types'
+import type { CaptureOptions, DrawPart, RouteUrl } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { settings } from '@/app/settings'
 
@@ -38,7 +38,7 @@ export function inviteLink(code: string): string {
 }
 
 /** The composer's address for a member's code and a poster slot. */
-export function composerUrl(code: string, slot: number | string): string {
+export function composerUrl(code: string, slot: number | string): RouteUrl {
   return routeUrl(COMPOSER_PAGE, { tjcode: code, bgimgurl: settings.pictureHost + BACKGROUND_PATH, tid: slot })
 }
 

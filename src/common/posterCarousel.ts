@@ -6,7 +6,7 @@
 // recommendation centre does not need.)
 
 import { PageModel } from '@/platform/page'
-import type { TimerId } from '@/platform/types'
+import type { RouteUrl, TimerId } from '@/platform/types'
 import { isCode, post } from '@/app/request'
 import { submitLatch } from '@/common/latch'
 import { pictureUrl } from '@/common/list'
@@ -46,7 +46,7 @@ export abstract class PosterCarouselPage extends PageModel {
   /** the slot of the invitation poster */
   protected abstract readonly inviteSlot: number
   /** The composer's address for the invitation poster of `code`. */
-  protected abstract composerAddress(code: string): string
+  protected abstract composerAddress(code: string): RouteUrl
   /** "重新生成" has deleted a poster: the page lists again. */
   protected abstract relist(): void
 

@@ -14,6 +14,7 @@ export interface ProductRecord {
   productname?: string | null
   /** main picture, a server path */
   show_product_url?: string | null
+  /** `url1` to `url5`: the gallery pictures, server paths; null = no picture there */
   url1?: string | null
   url2?: string | null
   url3?: string | null
@@ -36,6 +37,7 @@ export interface ProductRecord {
   /** the shop selling a zone-8 product */
   username?: string | null
   brandName?: string | null
+  /** the place of origin */
   productArea?: string | null
   /** HTML of the list-goods page */
   introduction?: string | null
@@ -63,7 +65,9 @@ export interface ProductSpec {
 export interface ProductDescription {
   /** record id; above 486 its pictures live on the picture host */
   id?: number | string | null
+  /** HTML: the product page's description */
   detailcontent?: string | null
+  /** HTML: the list-goods page's description */
   introduction?: string | null
   [field: string]: unknown
 }

@@ -60,8 +60,14 @@ export async function showReceiptAccounts(
  * shows none (no row, or a `tnum` that is not a count), undefined when the
  * request failed.
  */
+/** The `bank_num` row. */
+interface ReceiptAccountCount {
+  /** the number of accounts of the type */
+  tnum?: number | string | null
+}
+
 export async function countReceiptAccounts(p: Platform, username: string, bktype: number, tag: string): Promise<number | undefined> {
-  const res = await get(p, 'bank_num', { username, bktype }, tag)
+  const res = await get<ReceiptAccountCount>(p, 'bank_num', { username, bktype }, tag)
   if (!res) return undefined
   const n = numberOf(first(res)?.tnum)
   return n !== undefined && n > 0 ? n : 0

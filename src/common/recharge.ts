@@ -5,7 +5,7 @@
 // order, `text` for a top-up.
 
 import { PageModel } from '@/platform/page'
-import type { Platform } from '@/platform/types'
+import type { Platform, Route } from '@/platform/types'
 import { isCode, post, shownText, type Params, type Rec } from '@/app/request'
 import { PayType, ProviderPayment } from './payment'
 import { requireSignIn } from './signin'
@@ -37,11 +37,14 @@ export interface RechargeFulfilment {
 }
 
 export interface RechargeOrderReply {
+  /** 1 = the order was created; any other value = refused */
   code?: number | string
+  /** the new recharge order */
   orderid?: string | number
 }
 
 export interface RechargeFulfilmentReply {
+  /** the outcome in words, shown unchanged */
   text?: unknown
 }
 
@@ -199,7 +202,7 @@ export interface RechargePlan {
 export abstract class RechargePage extends PageModel {
   abstract readonly tag: string
   /** the help page of this kind of recharge */
-  abstract readonly helpRoute: string
+  abstract readonly helpRoute: Route
   username = ''
   /** 4 = Alipay, the only channel offered */
   payType: number = PayType.alipay

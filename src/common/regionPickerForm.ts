@@ -6,7 +6,8 @@
 
 import type { PageModel } from '@/platform/page'
 
-// a mixin's base must take any constructor arguments
+// TypeScript takes a class as a mixin's base only when its constructor takes
+// `...args: any[]`: the one `any` the app's code needs
 type PageClass = abstract new (...args: any[]) => PageModel
 
 export function RegionPickerForm<B extends PageClass>(Base: B) {

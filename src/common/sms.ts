@@ -6,6 +6,7 @@
 import { PageModel } from '@/platform/page'
 import type { Platform, TimerId, Timers } from '@/platform/types'
 import { get, isCode, message, post, shownText, type ApiReply, type Params } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 
 export const CODE_IDLE = '获取验证码'
 export const CODE_SENDING = '发送中...'
@@ -161,7 +162,7 @@ export interface CodeSubmitHost extends SmsCodeHost {
 /** The change a `CodeSubmitHost` sends. */
 export interface CodeConfirmedChange {
   /** the endpoint key */
-  key: string
+  key: EndpointKey
   /** the request body, read when it is sent */
   body: () => Params
   /** the dialog texts for a reply that carries no message of its own */

@@ -43,7 +43,7 @@ export function completionBody(username: string, flag: TaskFlag, rec: TaskProgre
     if (f === flag) body[f] = 1
     else if (rec) body[f] = rec[f]
   }
-  body.rwts = nextRwts(rec)
+  body['rwts'] = nextRwts(rec)
   return body
 }
 

@@ -20,6 +20,7 @@ export interface TeamCounts {
 /** One row of `myallinfo`, `s_finsmrz` and `s_weismrz`. */
 export interface TeamMemberRow {
   user_name?: string | null
+  /** registration date and time */
   create_time?: string | null
   mobile?: string | number | null
   [field: string]: unknown

@@ -2,9 +2,10 @@
 // tier pages. The figures are text only: nothing here is computed.
 
 import { PageModel } from '@/platform/page'
+import type { Route } from '@/platform/types'
 
 export interface Tier {
-  route: string
+  route: Route
   /** the tier's name, also its page title */
   name: string
   /** "一、普通会员" */

@@ -9,19 +9,32 @@ export interface UserRecord {
   /** `MemberLevel` 0-6; may arrive as numeric text */
   level?: number | string | null
   real_name?: string | null
+  /** the member's invitation code */
   share_code?: string | null
   mobile?: string | null
+  /** the coin balance, in RET */
   retnum?: number | string | null
+  /** the balance, also called the low-carbon amount */
   dtgz?: number | string
+  /** the low-carbon seeds */
   ddzz?: number | string
+  /** the discount treasure ("折扣宝") balance */
   yhjf?: number | string
+  /** the number of low-carbon trees */
   dttree?: number | string
+  /** 1 = an old account */
   ifold?: number | string
+  /** 0 = an old account not activated yet */
   ifoldvip?: number | string
+  /** what the member has paid into the equity ladder so far */
   touzimoney?: number | string | null
+  /** the accumulated earnings */
   lejinum?: number | string | null
+  /** the number of direct referrals */
   ztperson?: number | string
+  /** upgrade flag, 1 or 2 */
   addlevflg?: number | string
+  /** the member's "基础有效值" */
   pydnum?: number | string
   [field: string]: unknown
 }

@@ -7,7 +7,7 @@
 
 import type { Platform } from '@/platform/types'
 import { settings } from '@/app/settings'
-import { isCode, REQUEST_TIMEOUT, shownText as text, type Rec } from '@/app/request'
+import { isCode, isRecord, REQUEST_TIMEOUT, shownText as text, type Rec } from '@/app/request'
 
 export const VERSION_PATH = '/morlane/version_show'
 
@@ -18,8 +18,11 @@ export interface VersionRecord extends Rec {
   versionios?: string | number | null
   /** 0 full update through `url` / `iosurl`, 1 update package from `hoturl` (texts count the same) */
   ifhot?: number | string | null
+  /** the address opened for a full update on Android */
   url?: string | null
+  /** the address opened for a full update on iOS */
   iosurl?: string | null
+  /** the address of the update package */
   hoturl?: string | null
 }
 
@@ -68,7 +71,7 @@ export async function fetchVersionRecord(p: Platform, url = versionUrl()): Promi
     if (res.status !== 200) return undefined
     const body = JSON.parse(res.text) as { data?: unknown }
     const rec = body && Array.isArray(body.data) ? body.data[0] : undefined
-    return rec && typeof rec === 'object' ? (rec as VersionRecord) : undefined
+    return isRecord(rec) ? rec : undefined
   } catch {
     return undefined
   }

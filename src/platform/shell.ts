@@ -2,7 +2,7 @@
 // the same in the browser and in tests.
 
 import { PageModel, type PageClass } from './page'
-import type { Clock, PageStack, Platform, Query, Timers, TimerId } from './types'
+import type { Clock, PageStack, Platform, Query, Route, RouteUrl, Timers, TimerId } from './types'
 
 export interface WindowOptions {
   /** text of the native title bar; null = the page has no native title bar */
@@ -105,11 +105,12 @@ export function parseUrl(url: string): { route: string; query: Query } {
 }
 
 /** Builds "/route?k=v&..." with every key and value URL-encoded, keys in the given order. */
-export function routeUrl(route: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function routeUrl(route: Route, params: Record<string, string | number | boolean | null | undefined> = {}): RouteUrl {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-  return normalizeRoute(route) + (pairs.length ? '?' + pairs.join('&') : '')
+  // a route of the page list is already in its normal form
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
 export function pageTimers(clock: Clock): Timers {

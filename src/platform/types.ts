@@ -219,13 +219,25 @@ export interface OpenPage {
   readonly model: object
 }
 
+/**
+ * The routes pages may open. The app names them by adding a `route` member
+ * to this interface (src/app/pageList.ts); until it does, any text is a route.
+ */
+export interface RouteNames {}
+
+/** A route pages may open, without its query. */
+export type Route = RouteNames extends { route: infer R extends string } ? R : string
+
+/** A route, maybe followed by its query: "/pages/x/y?k=v&...". */
+export type RouteUrl = Route | `${Route}?${string}`
+
 /** The page stack as pages and start-up use it; `Shell` (shell.ts) implements it for both bindings. */
 export interface PageStack {
-  /** Opens the entry tab, then, when given, a deep-linked page above it. */
-  launch(entryRoute: string, deepLink?: string): Promise<boolean>
-  navigateTo(url: string): Promise<boolean>
-  redirectTo(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+  /** Opens the entry tab, then, when given, a deep-linked page above it (the address as typed). */
+  launch(entryRoute: Route, deepLink?: string): Promise<boolean>
+  navigateTo(url: RouteUrl): Promise<boolean>
+  redirectTo(url: RouteUrl): Promise<boolean>
+  switchTab(url: RouteUrl): Promise<boolean>
   navigateBack(delta?: number): Promise<boolean>
   /** Sets the title of the open page whose model is `model`. */
   setTitle(model: object, title: string): void

@@ -3,6 +3,7 @@ import { open, startApp } from '../support/app'
 import { routeUrl } from '@/platform/shell'
 import { settings } from '@/app/settings'
 import type { TestPlatform, TestReply } from '@/platform/testing'
+import type { Route } from '@/platform/types'
 import type { C2COrderPage } from '@/common/c2c'
 import type C2CBuyPage from '@/pages/c2c/buy/index/model'
 import { FakeServer, Reply, reply } from '../../fake-server/server'
@@ -11,10 +12,10 @@ import '@/pages/c2c/buy/index/model'
 import '@/pages/c2c/sale/index/model'
 
 const HOME = '/pages/tabBar/home/home'
-const BUY = '/pages/c2c/buy/index'
-const SALE = '/pages/c2c/sale/index'
+const BUY: Route = '/pages/c2c/buy/index'
+const SALE: Route = '/pages/c2c/sale/index'
 
-async function openOrder<T extends C2COrderPage>(route: string, ctcid: number, prepare?: (fake: FakeServer) => void) {
+async function openOrder<T extends C2COrderPage>(route: Route, ctcid: number, prepare?: (fake: FakeServer) => void) {
   const fake = new FakeServer()
   prepare?.(fake)
   const env = await startApp({ signedIn: 'demo', fake })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import { routeUrl } from '@/platform/shell'
+import type { Route } from '@/platform/types'
 import { settings } from '@/app/settings'
 import { countdownParts, orderTotal, type C2COrderPage } from '@/common/c2c'
 import type C2CBuyPage from '@/pages/c2c/buy/index/model'
@@ -10,11 +11,11 @@ import { FakeServer, reply } from '../../fake-server/server'
 import '@/pages/c2c/buy/index/model'
 import '@/pages/c2c/sale/index/model'
 
-const BUY = '/pages/c2c/buy/index'
-const SALE = '/pages/c2c/sale/index'
+const BUY: Route = '/pages/c2c/buy/index'
+const SALE: Route = '/pages/c2c/sale/index'
 
 /** Opens an order page for `ctcid` above the home tab. */
-async function openOrder<T extends C2COrderPage>(route: string, ctcid: number | string | undefined, signedIn = 'demo', prepare?: (fake: FakeServer) => void) {
+async function openOrder<T extends C2COrderPage>(route: Route, ctcid: number | string | undefined, signedIn = 'demo', prepare?: (fake: FakeServer) => void) {
   const fake = new FakeServer()
   prepare?.(fake)
   const env = await startApp({ signedIn, fake })
@@ -39,7 +40,7 @@ describe('C2C order pages: what each state shows and loads', () => {
     [SALE, 9303, '待确认', '待确认', true, ['usinfo', 'cc_info_manage_tm1']],
     [SALE, 9304, '完成', '完成', false, ['usinfo']],
     [SALE, 9306, '超时', '', false, ['usinfo']],
-  ] as [string, number, string, string, boolean, string[]][])('%s order %i: "%s", button "%s"', async (route, id, statenm, shownm, active, loads) => {
+  ] as [Route, number, string, string, boolean, string[]][])('%s order %i: "%s", button "%s"', async (route, id, statenm, shownm, active, loads) => {
     const { page, sent } = await openOrder(route, id)
     const [info, ...rest] = sent()
     expect([keyOf(info!.path), info!.query]).toEqual(['cc_info_manage', { username: 'demo', id: String(id) }])

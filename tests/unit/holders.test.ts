@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import type { Rec } from '@/app/request'
 import type { TestPlatform } from '@/platform/testing'
+import type { FakeServer } from '../../fake-server/server'
 import type { HolderForm } from '@/common/holders'
 import type HouseholdFormPage from '@/pages/address/hzedit/model'
 import type FuelCardFormPage from '@/pages/address/edit/model'
@@ -13,7 +14,7 @@ const HOME = '/pages/tabBar/home/home'
 
 type Form = HolderForm<Rec>
 
-async function form<T extends Form>(url: string, user: string | null = 'demo', prepare?: (fake: Rec) => void) {
+async function form<T extends Form>(url: string, user: string | null = 'demo', prepare?: (fake: FakeServer) => void) {
   const env = await startApp({ signedIn: user ?? undefined })
   prepare?.(env.fake)
   await open(env.t, url)

@@ -32,6 +32,7 @@ describe('Endpoints', () => {
     expect(endpoint('no_such_key')).toBeUndefined()
     expect(endpoint('baseUrl')).toBeUndefined()
     const t = platform(() => ({ status: 200, text: '{}' }))
+    // @ts-expect-error a key the table does not hold
     expect(await get(t, 'no_such_key', {})).toBeUndefined()
     expect(t.requests).toHaveLength(0)
     expect(t.logs[0]).toMatch(/^fail\{/)

@@ -133,6 +133,6 @@ describe('route urls', () => {
     expect(url).toBe('/pages/order/createOrder?productid=7&selname=L3%20%E5%A5%97%E9%A4%90%26%E7%A4%BC&ggid=0')
     expect(parseUrl(url).query).toEqual({ productid: '7', selname: 'L3 套餐&礼', ggid: '0' })
     // a literal percent sign survives one decode only
-    expect(parseUrl(routeUrl('/x', { v: '100%25' })).query.v).toBe('100%25')
+    expect(parseUrl(routeUrl('/pages/order/createOrder', { v: '100%25' })).query.v).toBe('100%25')
   })
 })

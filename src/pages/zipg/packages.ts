@@ -9,6 +9,7 @@ import { numberOf } from '@/common/user'
 /** One package on offer. */
 export interface RankPackage extends Rec {
   id?: number | string
+  /** the card's title */
   uname?: string
   /** 1 = the novice package */
   level?: number | string
@@ -29,9 +30,13 @@ export interface RankPackage extends Rec {
 
 /** One package the member holds. */
 export interface HeldPackage extends Rec {
+  /** the card's title */
   uname?: string
+  /** days of the cycle */
   zq?: number | string
+  /** total payout, in RET */
   allcl?: number | string
+  /** daily payout, in RET */
   outnum?: number | string
   /** days of the cycle run so far */
   startnum?: number | string

@@ -2,6 +2,7 @@
 // over the asset's ledger, newest entry first, ten a page.
 
 import { PageModel, type PageContext } from '@/platform/page'
+import type { Route } from '@/platform/types'
 import { plainField, shownText } from '@/app/request'
 import { fetchUserRecord } from '@/common/user'
 import { SIGNIN_KEY } from '@/common/signin'
@@ -20,7 +21,7 @@ export interface AssetKind {
   /** the header card's label */
   label: string
   /** the header card's button and the page it opens */
-  button?: { text: string; url: string }
+  button?: { text: string; url: Route }
 }
 
 /** One ledger line of the page, keyed for drawing. */

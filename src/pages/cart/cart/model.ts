@@ -21,8 +21,11 @@ export interface CartRecord {
   product_id?: number | string
   show_product_url?: string | null
   productname?: string | null
+  /** the unit price */
   preprice?: number | string | null
+  /** per-unit deduction */
   nextprice?: number | string | null
+  /** stock */
   allnum?: number | string | null
   [field: string]: unknown
 }

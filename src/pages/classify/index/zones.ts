@@ -5,7 +5,7 @@
 
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
-import type { Query } from '@/platform/types'
+import type { Query, Route } from '@/platform/types'
 import { get, isCode, rows, shownText as text, type Params, type Rec } from '@/app/request'
 import { ProductZone, zoneLabel, zoneOfTlid, type ZoneListCopy } from '@/common/catalogue'
 import { LIST_LOADING, Pager, type ListRow } from '@/common/list'
@@ -17,7 +17,9 @@ export const PRODUCT_PAGE = '/pages/detail/ditandt/index'
 
 /** One entry of a type strip (`one_type_list`, `two_type_list`). */
 export interface TypeRow extends Rec {
+  /** the type's id */
   typeid?: number | string | null
+  /** the type's name */
   typenm?: string | null
 }
 
@@ -74,11 +76,11 @@ export abstract class ZoneListPage extends PageModel {
   }
 
   override onLoad(query: Query): void {
-    const name = query.tlnm
+    const name = query['tlnm']
     if (name === undefined || name.trim() === '') return
     this.title_name = name
     this.setNaivgationBarTitle()
-    this.areatype = zoneOfTlid(this.copy, query.tlid)
+    this.areatype = zoneOfTlid(this.copy, query['tlid'])
     if (this.hasStrips) {
       void this.getProductNm()
       void this.getonetype()
@@ -97,8 +99,8 @@ export abstract class ZoneListPage extends PageModel {
   listKeys(): Params {
     const keys: Params = { areatype: this.areatype, productname: this.searchcont, ifdt: 1 }
     if (this.hasStrips) {
-      keys.onetype = this.onetypeval
-      keys.twotype = this.twotypeval
+      keys['onetype'] = this.onetypeval
+      keys['twotype'] = this.twotypeval
     }
     return keys
   }
@@ -182,7 +184,7 @@ export abstract class ZoneListPage extends PageModel {
   }
 
   /** The product page a card opens. */
-  get productRoute(): string {
+  get productRoute(): Route {
     return this.copy === 'newindex' ? PRODUCT_PAGE : LIST_GOODS_PAGE
   }
 

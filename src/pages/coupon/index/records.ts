@@ -5,6 +5,7 @@
 import { PageModel } from '@/platform/page'
 import type { Query } from '@/platform/types'
 import type { Params, Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { requireSignIn } from '@/common/signin'
 import { PAGE_SIZE, Pager } from '@/common/list'
 import { ledgerBadge, shownText, type LedgerRow } from '@/common/ledger'
@@ -41,7 +42,7 @@ export abstract class RecordListPage<R extends Rec = Rec> extends PageModel {
   /** the page's log tag */
   protected abstract readonly tag: string
   /** the operation listed; '' for none */
-  protected abstract operation(): string
+  protected abstract operation(): EndpointKey | ''
   /** the server's row with this page's display texts */
   protected abstract decorate(row: Rec): R
   /** the card of a decorated row */
@@ -94,7 +95,7 @@ export abstract class RecordListPage<R extends Rec = Rec> extends PageModel {
   listKeys(): Params {
     const keys: Params = { username: this.username }
     // a sort column of undefined is left out of the query
-    if (this.sortName() === undefined) keys.sortName = undefined
+    if (this.sortName() === undefined) keys['sortName'] = undefined
     return keys
   }
 

@@ -1,5 +1,5 @@
 import { routeUrl } from '@/platform/shell'
-import { first, get, plainField, post, withShownTexts, type Rec } from '@/app/request'
+import { first, get, isRecord, plainField, post, withShownTexts, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { fieldText, type HouseholdRecord } from '@/common/holders'
 import { fromCents, toCents } from '@/common/money'
@@ -43,15 +43,31 @@ export function regionOf(label: string): { province: string; city: string } {
   return { province: (parts[0] ?? '').replace('省', ''), city: (parts[1] ?? '').replace('市', '') }
 }
 
+/** The `check_sdm_cz` reply. */
+export interface UnitListReply extends Rec {
+  /** holds `items`, whose `item` lists the units (a list of one may come as the unit itself) */
+  data?: unknown
+}
+
+/** One unit of the `check_sdm_cz` reply. */
+interface UnitRecord {
+  /** the recharge service's id of the unit */
+  itemId?: unknown
+  itemName?: unknown
+  /** its price; absent or null when the unit can't be paid */
+  inPrice?: unknown
+}
+
 /** The units that can be paid, named without the first province and then the first city text. */
-export function unitsOf(reply: Rec | undefined, province: string, city: string): Unit[] {
-  const items = reply?.data?.items?.item
+export function unitsOf(reply: UnitListReply | undefined, province: string, city: string): Unit[] {
+  const data = reply?.data
+  const items = isRecord(data) && isRecord(data['items']) ? data['items']['item'] : undefined
   // a list of one may come as the unit itself
   const list: unknown[] = Array.isArray(items) ? items : items && typeof items === 'object' ? [items] : []
   const units: Unit[] = []
   for (const u of list) {
-    if (!u || typeof u !== 'object') continue
-    const { itemId, itemName, inPrice } = u as Rec
+    if (!isRecord(u)) continue
+    const { itemId, itemName, inPrice }: UnitRecord = u
     if (plainField(inPrice) === undefined) continue
     const id = fieldText(itemId)
     if (id === '') continue
@@ -149,7 +165,7 @@ export default class UtilitiesRechargePage extends RechargePage {
     this.province = province
     this.city = city
     const asked = ++this.unitsAsked
-    const res = await post(this.p, 'check_sdm_cz', { projectId: this.pronum, province, city, method: RechargeMethod.units }, TAG)
+    const res = await post<Rec, UnitListReply>(this.p, 'check_sdm_cz', { projectId: this.pronum, province, city, method: RechargeMethod.units }, TAG)
     // a category confirmed meanwhile has asked again
     if (!res || asked !== this.unitsAsked) return
     this.array1 = unitsOf(res, province, city)

@@ -37,7 +37,7 @@ export abstract class ProductPageBase extends PageModel {
    * `add_cart` as "57") and shows the loading indicator; false without an id.
    */
   protected openById(query: Query): boolean {
-    const id = query.productid
+    const id = query['productid']
     if (!id) return false
     this.proid = id
     this.p.dialogs.showLoading('加载中')

@@ -3,9 +3,17 @@
 import type { Rec } from '@/app/request'
 
 /**
- * One market as the server lists it: `name`, `area` (the city label the
- * region picker confirmed), `address` (the place chosen on the map) and
- * `default` (1 open, 2 not open). Its other fields, the key among them,
- * travel with it unread.
+ * One market as the server lists it. Its other fields travel with it
+ * unread.
  */
-export type MarketRecord = Rec
+export interface MarketRecord extends Rec {
+  /** the market's key */
+  id?: number | string
+  name: string
+  /** the city label the region picker confirmed */
+  area: string
+  /** the place chosen on the map */
+  address: string
+  /** 1 open, 2 not open; on the form, the switch's state */
+  default: boolean | number | string
+}

@@ -33,7 +33,7 @@ export default class CashierPage extends PageModel {
   payflg = true
 
   override async onLoad(query: Query): Promise<void> {
-    this.orderid = query.orderid ?? 0
+    this.orderid = query['orderid'] ?? 0
     // guarded here, in the load handler: after signing in the member opens the cashier again
     this.username = await requireSignIn(this.p, 'guarded')
     if (!this.username) return

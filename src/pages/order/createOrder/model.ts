@@ -1,7 +1,7 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
 import type { Query } from '@/platform/types'
-import { first, get, isCode, jsonSting, message, plainField, post, shownText, type Rec } from '@/app/request'
+import { first, get, isCode, jsonSting, message, plainField, post, shownText, type ApiReply, type PlainValue, type Rec } from '@/app/request'
 import { readSignIn, requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
 import { levelOf, numberOf, type UserRecord } from '@/common/user'
 import { fixed2, fromCents, toCents } from '@/common/money'
@@ -37,6 +37,88 @@ export interface AddressView {
   areaid?: number | string
 }
 
+/** The product record as order creation reads it (`product_info_detail`). */
+interface ProductRecord extends Rec {
+  /** a `ProductZone` code */
+  areatype?: number | string | null
+  /** selling price */
+  preprice?: number | string | null
+  productname?: string | null
+  /** main picture, a server path */
+  show_product_url?: string | null
+  /** per-unit deduction in the voucher zones */
+  nextprice?: number | string | null
+  /** stock, the most units one order takes */
+  allnum?: number | string | null
+}
+
+/** A cart line handed over in `cartinfo`, as the cart wrote it. */
+interface StoredCartLine extends Rec {
+  /** the product id */
+  id?: number | string
+  /** the picture's address */
+  image?: string
+  /** the product's name */
+  title?: string
+  /** the unit price */
+  price?: PlainValue
+  /** the quantity */
+  number?: number
+  /** the units in stock */
+  stock?: number
+  /** per-unit deduction */
+  yhprice?: number | string | null
+}
+
+/** A line of the order: the product record in one-product mode, a cart line in cart mode. */
+export interface OrderLine extends Rec {
+  /** the product id */
+  id?: number | string
+  productname?: string
+  /** the picture's address */
+  show_product_url?: string
+  /** the unit price */
+  xsprice?: PlainValue
+  /** cart mode: the quantity */
+  nowvaue?: number
+  /** cart mode: the units in stock, the quantity box's maximum */
+  maxvalue?: number
+  /** cart mode: per-unit deduction */
+  yhprice?: number | string | null
+  /** one-product mode: the `ProductZone` code */
+  areatype?: number
+  /** one-product mode: the chosen specification's name */
+  ggname?: string
+  /** one-product mode: per-unit deduction in the voucher zones */
+  nextprice?: number | string | null
+}
+
+/** The `main` part of the order request, fields in the order they are sent. */
+interface OrderMain {
+  username: string
+  allmoney: number
+  addrid: number | string | undefined
+  productid: number | string
+  ggid: number | string
+  buynum: number
+  ifdt: number
+  remark: string
+  ordertype: number
+  /** ordinary products: the shipping fee */
+  integrl?: number
+  /** ordinary products: the deduction */
+  yhjid?: number
+  ifcart?: number
+  /** the gift bundle's text */
+  bccontent?: string
+}
+
+/** The reply of an order request. */
+interface OrderCreateReply extends ApiReply {
+  /** the order created */
+  orderid?: number | string
+}
+
 const NO_ADDRESS = '请设置收货地址'
 const NOT_LOADED = '商品信息未加载，暂不能提交订单！'
 const BAD_AMOUNT = '订单金额有误，无法提交订单！'
@@ -64,7 +146,7 @@ export default class CreateOrderPage extends PageModel {
   ggname = ''
   myobj: UserRecord = {}
   /** one-product mode: the product record; cart mode: one entry per cart line */
-  showPro: Rec[] = []
+  showPro: OrderLine[] = []
   addressData: AddressView = { name: '', mobile: '', address: '', area: '' }
   /** 1 equity product or cart (order_product_add), 2 ordinary product (order_product_add_putong) */
   ifdt = 1
@@ -91,22 +173,22 @@ export default class CreateOrderPage extends PageModel {
   addrShown = 0
 
   override async onLoad(query: Query): Promise<void> {
-    if (isCode(query.ifcart, 0)) {
+    if (isCode(query['ifcart'], 0)) {
       this.ifcart = 0
-      this.productid = query.productid ?? 0
-      this.mxsprice = query.mxsprice ?? 0
-      this.ggid = query.ggid ?? 0
-      this.ggname = query.selname ?? ''
+      this.productid = query['productid'] ?? 0
+      this.mxsprice = query['mxsprice'] ?? 0
+      this.ggid = query['ggid'] ?? 0
+      this.ggname = query['selname'] ?? ''
       this.p.dialogs.showLoading('加载中')
       if (!(await this.signIn())) return
       await Promise.all([this.getmyinfo(), this.getaddrinfo()])
-    } else if (isCode(query.ifcart, 1)) {
+    } else if (isCode(query['ifcart'], 1)) {
       this.ifcart = 1
       this.p.dialogs.showLoading('加载中')
       if (!(await this.signIn())) return
       const stored = await this.p.storage.get<unknown>(CART_KEY)
       this.showPro = (Array.isArray(stored) ? stored : [])
-        .filter((line): line is Rec => !!line && typeof line === 'object')
+        .filter((line): line is StoredCartLine => !!line && typeof line === 'object')
         .map((line) => ({
           id: line.id,
           show_product_url: line.image,
@@ -153,14 +235,14 @@ export default class CreateOrderPage extends PageModel {
   }
 
   async getproductinfo(): Promise<void> {
-    const res = await get(this.p, 'product_info_detail', { id: this.productid }, TAG)
+    const res = await get<ProductRecord>(this.p, 'product_info_detail', { id: this.productid }, TAG)
     const pro = first(res)
     if (pro && typeof pro === 'object') this.setproduct(pro)
     this.p.dialogs.hideLoading()
   }
 
   /** Prices, credit, gift bundle and amounts of the loaded product. */
-  private setproduct(pro: Rec): void {
+  private setproduct(pro: ProductRecord): void {
     const zone = numberOf(pro.areatype)
     let credit = 0
     let price: string
@@ -276,7 +358,7 @@ export default class CreateOrderPage extends PageModel {
   /** The `OrderCreateRequest` body. */
   orderRequest(): { jsonSting: string } {
     const cart = this.ifcart === 1
-    const main: Rec = {
+    const main: OrderMain = {
       username: this.username,
       allmoney: this.allmoney,
       addrid: this.addressData.addrid,
@@ -322,7 +404,7 @@ export default class CreateOrderPage extends PageModel {
     }
     if (!confirmed) return false
     const key = this.ifdt === 2 ? 'order_product_add_putong' : 'order_product_add'
-    const res = await post(this.p, key, this.orderRequest(), TAG)
+    const res = await post<Rec, OrderCreateReply>(this.p, key, this.orderRequest(), TAG)
     if (!res) return false
     this.p.log(JSON.stringify(res), TAG)
     if (isCode(res.errcode, 1)) {

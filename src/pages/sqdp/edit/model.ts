@@ -7,6 +7,12 @@ import { fetchUserRecord, numberOf, type UserRecord } from '@/common/user'
 
 const TAG = 'pages/sqdp/edit'
 
+/** The `shop_param_detail` row: the terms of a shop application. */
+interface ShopParams {
+  /** the deposit the application takes from the balance */
+  dtgmoney?: number | string
+}
+
 /** the balance a member needs to apply, whatever deposit the server asks */
 export const BALANCE_NEEDED = 2000
 
@@ -47,9 +53,9 @@ export default class ShopApplyPage extends PageModel {
 
   /** Loads the deposit; true when it has arrived. */
   async getShopParam(): Promise<boolean> {
-    const rec = first(await get(this.p, 'shop_param_detail', {}, TAG))
+    const rec = first(await get<ShopParams>(this.p, 'shop_param_detail', {}, TAG))
     const money = rec && typeof rec === 'object' ? rec.dtgmoney : undefined
-    if (numberOf(money) === undefined) return false
+    if (money === undefined || numberOf(money) === undefined) return false
     this.yamoney = money
     this.yaloaded = true
     return true

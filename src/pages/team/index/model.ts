@@ -17,7 +17,7 @@ export interface MemberCard {
   mobile: string
 }
 
-type Row = TeamMemberRow & Record<string, any>
+type Row = TeamMemberRow
 
 /**
  * The member's referral team: its figures, loaded once per opening, and two

@@ -49,6 +49,7 @@ export const FLIGHT_TARGET = { left: 600, top: 400 }
 /** One fruit of `get_dttree_rec`, with its slot and its state on the page. */
 export interface TreeFruit extends Rec {
   id?: number | string
+  /** the fruit's amount, sent back as the amount collected */
   buynum?: number | string
   /** position in the reply, from 0 */
   tbindex: number

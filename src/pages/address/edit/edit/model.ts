@@ -36,11 +36,11 @@ export default class AddressEditPage extends RegionPickerForm(PageModel) {
   comflg = true
 
   override async onLoad(query: Query): Promise<void> {
-    this.optype = query.optype ?? ''
+    this.optype = query['optype'] ?? ''
     if (this.adding()) {
       this.p.shell.setTitle(this, '添加收货地址')
     } else {
-      this.addid = query.addid ?? ''
+      this.addid = query['addid'] ?? ''
       this.p.shell.setTitle(this, '编辑收货地址')
       void this.getaddrinfo()
     }

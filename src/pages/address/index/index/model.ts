@@ -9,7 +9,9 @@ const TAG = 'pages/address/index/index'
 
 /** One row of the list: the record, its salutation text and whether it is the default address. */
 export interface AddressRow extends ShippingAddress {
+  /** the salutation shown, "先生" or "女士" */
   sexname: string
+  /** true for the member's default address */
   moren: boolean
 }
 
@@ -60,7 +62,7 @@ export default class AddressListPage extends PageModel {
   override onReachBottom(): void {}
 
   goedit(row: AddressRow): void {
-    void this.p.shell.navigateTo(routeUrl(ADDRESS_EDIT_ROUTE, { optype: 2, addid: row.id as string | number | undefined }))
+    void this.p.shell.navigateTo(routeUrl(ADDRESS_EDIT_ROUTE, { optype: 2, addid: row.id }))
   }
 
   goadd(): void {

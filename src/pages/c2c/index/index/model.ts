@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/types'
-import { get, rows, withShownTexts, type Params, type Rec } from '@/app/request'
+import { get, rows, withShownTexts, type ApiReply, type Params, type Rec } from '@/app/request'
 import { MemberPage } from '@/common/memberPage'
 import { numberOf } from '@/common/user'
 import { PAGE_SIZE } from '@/common/list'
@@ -15,12 +15,24 @@ export const TeamShareTypes: Readonly<Record<string, { title: string; keys: Para
   '3': { title: '团队人数', keys: {} },
 }
 
-/** One row of `lg_customer_team_manage` with its level title. */
-export interface TeamShareRow extends Rec {
+/** One row of `lg_customer_team_manage`. */
+export interface TeamShareRecord extends Rec {
   username?: string
   mobile?: string
+  /** `MemberLevel` 0-6 */
   level?: number | string | null
+  /** when the member joined */
   addtime?: string
+}
+
+/** The `lg_customer_team_manage` reply: one page of rows. */
+interface TeamShareReply extends ApiReply<TeamShareRecord> {
+  /** the rows of all pages */
+  totalSize?: number | string | null
+}
+
+/** One row of `lg_customer_team_manage` with its level title. */
+export interface TeamShareRow extends TeamShareRecord {
   /** the level's `TierTitles` title, '' for none */
   levnm: string
 }
@@ -41,9 +53,9 @@ export default class TeamListPage extends MemberPage {
   private shownPage = 1
 
   override onLoad(query: Query): Promise<void> {
-    if (query.typeid !== undefined) {
-      this.showtype = query.typeid
-      const type = TeamShareTypes[query.typeid.trim()]
+    if (query['typeid'] !== undefined) {
+      this.showtype = query['typeid']
+      const type = TeamShareTypes[query['typeid'].trim()]
       if (type) this.p.shell.setTitle(this, type.title)
     }
     return this.signIn('guarded')
@@ -73,7 +85,7 @@ export default class TeamListPage extends MemberPage {
   async getteamshareinfo(): Promise<void> {
     const ask = ++this.asked
     const page = this.current
-    const res = await get(this.p, 'lg_customer_team_manage', this.requestKeys(), TAG)
+    const res = await get<TeamShareRecord, TeamShareReply>(this.p, 'lg_customer_team_manage', this.requestKeys(), TAG)
     // a later page has been asked for: this reply would not match the pager
     if (ask !== this.asked) return
     if (!res) {
@@ -84,7 +96,7 @@ export default class TeamListPage extends MemberPage {
     }
     const got = rows(res)
     this.tradelist = got.map(
-      (r) => ({ ...withShownTexts(r, ['username', 'mobile', 'addtime']), levnm: tierTitle(r.level) }) as TeamShareRow,
+      (r): TeamShareRow => ({ ...withShownTexts(r, ['username', 'mobile', 'addtime']), levnm: tierTitle(r.level) }),
     )
     this.shownPage = page
     this.total = numberOf(res.totalSize) ?? (page - 1) * PAGE_SIZE + got.length

@@ -8,7 +8,7 @@ export default class AllTypePage extends PanesPage {
   title_name = ''
 
   override onLoad(query: Query): void {
-    const tlnm = query.tlnm
+    const tlnm = query['tlnm']
     if (tlnm !== undefined && tlnm.trim() !== '') {
       this.title_name = tlnm
       this.setNaivgationBarTitle()

@@ -1,4 +1,5 @@
 import { LedgerListPage } from '../records'
+import type { EndpointKey } from '@/app/endpoints'
 
 /** The commission ledger. */
 export default class CommissionLedgerPage extends LedgerListPage {
@@ -6,7 +7,7 @@ export default class CommissionLedgerPage extends LedgerListPage {
   protected readonly kind = '刚需'
   protected readonly note = '刚需记录'
 
-  protected operation(): string {
+  protected operation(): EndpointKey {
     return 'dtszrec'
   }
 }

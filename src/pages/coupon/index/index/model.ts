@@ -1,4 +1,5 @@
 import { LedgerListPage } from '../records'
+import type { EndpointKey } from '@/app/endpoints'
 
 /** The voucher ledger. */
 export default class VoucherLedgerPage extends LedgerListPage {
@@ -6,7 +7,7 @@ export default class VoucherLedgerPage extends LedgerListPage {
   protected readonly kind = '代金券'
   protected readonly note = '商城消费使用'
 
-  protected operation(): string {
+  protected operation(): EndpointKey {
     return 'dtzzrec'
   }
 }

@@ -1,4 +1,5 @@
 import { LedgerListPage } from '../records'
+import type { EndpointKey } from '@/app/endpoints'
 
 /** The earnings ledger. */
 export default class EarningsLedgerPage extends LedgerListPage {
@@ -6,7 +7,7 @@ export default class EarningsLedgerPage extends LedgerListPage {
   protected readonly kind = '收益'
   protected readonly note = '可提现'
 
-  protected operation(): string {
+  protected operation(): EndpointKey {
     return 'dtgzrec'
   }
 }

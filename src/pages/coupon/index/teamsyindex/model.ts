@@ -1,10 +1,11 @@
 import type { Query } from '@/platform/types'
 import type { Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { bttypeLabel } from '@/common/ledger'
 import { LedgerListPage, type LedgerShown } from '../records'
 
 /** The four team ledgers, by `typeid`. */
-export const TEAM_LEDGERS: readonly { title: string; operation: string }[] = [
+export const TEAM_LEDGERS: readonly { title: string; operation: EndpointKey }[] = [
   { title: '直接分享奖', operation: 'dtgzrec_zj' },
   { title: '刚需消费流水补贴', operation: 'dtsrec_zj' },
   { title: '销售团队业务费补贴', operation: 'dtgzrec_team' },
@@ -28,7 +29,7 @@ export default class TeamLedgerPage extends LedgerListPage<TeamLedgerShown> {
   showtype = 0
 
   override onLoad(query: Query): void {
-    const typeid = (query.typeid ?? '').trim()
+    const typeid = (query['typeid'] ?? '').trim()
     if (typeid !== '') {
       const n = /^\d+$/.test(typeid) ? Number(typeid) : -1
       this.showtype = TEAM_LEDGERS[n] ? n : -1
@@ -37,7 +38,7 @@ export default class TeamLedgerPage extends LedgerListPage<TeamLedgerShown> {
     super.onLoad(query)
   }
 
-  protected operation(): string {
+  protected operation(): EndpointKey | '' {
     return TEAM_LEDGERS[this.showtype]?.operation ?? ''
   }
 

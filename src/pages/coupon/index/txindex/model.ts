@@ -1,4 +1,5 @@
 import type { Rec } from '@/app/request'
+import type { EndpointKey } from '@/app/endpoints'
 import { isCode } from '@/app/request'
 import { ReceiptType } from '@/common/receipt'
 import { RecordListPage, text, type RecordCard } from '../records'
@@ -41,11 +42,11 @@ export function channelText(ifmoren: unknown): string {
 export default class WithdrawalListPage extends RecordListPage<WithdrawalShown> {
   protected readonly tag = 'pages/coupon/index/txindex'
 
-  protected operation(): string {
+  protected operation(): EndpointKey {
     return 'tixianrec'
   }
 
-  protected decorate(row: Rec): WithdrawalShown {
+  protected decorate(row: WithdrawalRecord): WithdrawalShown {
     return { ...row, txstatenm: stateText(row.txstate), txtypenm: channelText(row.ifmoren) }
   }
 

@@ -5,6 +5,12 @@ import { phoneFulfilment, phoneOrder, RechargePage, type PhoneRecharge } from '@
 
 const TAG = 'pages/czzx/index/index'
 
+/** The `get_cz_mobile` row. */
+interface ChargeMobileRecord {
+  /** the member's phone number, the field's first value */
+  mobile?: string
+}
+
 export interface PhoneTile {
   selecttab: number
   text: string
@@ -38,7 +44,7 @@ export default class PhoneRechargePage extends RechargePage {
 
   /** The member's number, put in the field once, when the page loads. */
   async getmyinfo(): Promise<void> {
-    const res = await get(this.p, 'get_cz_mobile', { username: this.username }, TAG)
+    const res = await get<ChargeMobileRecord>(this.p, 'get_cz_mobile', { username: this.username }, TAG)
     const mobile = shownText(first(res)?.mobile)
     // a number the member has begun to type is not overwritten
     if (this.mobile === '') this.mobile = mobile.slice(0, 11)

@@ -68,7 +68,7 @@ export default class ListGoodsPage extends ProductPageBase {
   }
 
   override onLoad(query: Query): void {
-    if (query.optype) {
+    if (query['optype']) {
       this.optype = true
       this.p.dialogs.showLoading('加载中')
       void this.getproductinfo1()

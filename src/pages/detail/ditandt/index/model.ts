@@ -24,6 +24,11 @@ export { CART_TAB, ORDER_CREATE_ROUTE } from '../productPage'
 
 const TAG = 'pages/detail/ditandt/index'
 
+/** A `product_info_shop_content` row: the shop that sells the product. */
+interface ShopRecord {
+  shopname?: string
+}
+
 export type SheetState = 'none' | 'show' | 'hide'
 
 /**
@@ -61,7 +66,7 @@ export default class ProductPage extends ProductPageBase {
   }
 
   override onLoad(query: Query): void {
-    if (query.optype) {
+    if (query['optype']) {
       this.optype = true
       // the chain itself starts once a signed-in name is known (show handler)
       this.p.dialogs.showLoading('加载中')
@@ -153,7 +158,7 @@ export default class ProductPage extends ProductPageBase {
   }
 
   async getshopinfodetail(username: unknown): Promise<void> {
-    const shop = first(await get(this.p, 'product_info_shop_content', { username: shownText(username) }, TAG))
+    const shop = first(await get<ShopRecord>(this.p, 'product_info_shop_content', { username: shownText(username) }, TAG))
     if (shop) this.shopname = shownText(shop.shopname)
   }
 

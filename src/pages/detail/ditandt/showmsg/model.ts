@@ -4,6 +4,12 @@ import { first, get, shownText } from '@/app/request'
 
 const TAG = 'pages/detail/ditandt/showmsg'
 
+/** A `pt_msg_show` row: one notice. */
+interface NoticeRecord {
+  /** the notice's body, HTML */
+  msg_content?: string
+}
+
 /** The announcement page: one announcement of the mall in full. */
 export default class AnnouncementPage extends PageModel {
   /** the announcement id of the route */
@@ -12,14 +18,14 @@ export default class AnnouncementPage extends PageModel {
   desc = ''
 
   override onLoad(query: Query): void {
-    const id = query.id
+    const id = query['id']
     if (id === undefined || id.trim() === '') return
     this.msgid = id
     void this.getptmsg()
   }
 
   async getptmsg(): Promise<void> {
-    const row = first(await get(this.p, 'pt_msg_show', { id: this.msgid }, TAG))
+    const row = first(await get<NoticeRecord>(this.p, 'pt_msg_show', { id: this.msgid }, TAG))
     const html = shownText(row?.msg_content)
     // no row, or a row without a body: the panel stays empty
     if (html === '') return

@@ -50,10 +50,10 @@ export default class CropPage extends PageModel {
 
   override async onLoad(query: Query): Promise<void> {
     this.fullScreen(true)
-    if (query.bgimgurl !== undefined) this.bgimgurl = PACKAGED_BACKGROUND
+    if (query['bgimgurl'] !== undefined) this.bgimgurl = PACKAGED_BACKGROUND
     // no invitation code, no invitation link: the QR drawer draws nothing and no poster is made
-    if (query.tjcode) this.val = inviteLink(query.tjcode)
-    if (query.tid !== undefined) this.hbid = query.tid
+    if (query['tjcode']) this.val = inviteLink(query['tjcode'])
+    if (query['tid'] !== undefined) this.hbid = query['tid']
     const screen = this.readScreen()
     const name = await readSignIn(this.p)
     if (name) {

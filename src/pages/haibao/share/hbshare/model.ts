@@ -1,6 +1,7 @@
+import type { RouteUrl } from '@/platform/types'
 import { first, get, rows, shownText as text } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
-import { fetchUserRecord } from '@/common/user'
+import { fetchUserRecord, type UserRecord } from '@/common/user'
 import { INVITE_SLOT, composerUrl, type PosterRecord } from '@/common/poster'
 import { PosterCarouselPage } from '@/common/posterCarousel'
 
@@ -44,7 +45,7 @@ export default class PosterPage extends PosterCarouselPage {
 
   /** `usinfo`: the member's invitation code for the composer, then the posters. */
   async getAccInfo(mine = this.loading): Promise<void> {
-    const res = await get(this.p, 'usinfo', { username: this.username }, TAG)
+    const res = await get<UserRecord>(this.p, 'usinfo', { username: this.username }, TAG)
     if (!res || mine !== this.loading) return
     const rec = first(res)
     if (!rec) return
@@ -68,7 +69,7 @@ export default class PosterPage extends PosterCarouselPage {
     while (this.animationData.length < this.imgs.length) this.animationData.push(1)
   }
 
-  protected composerAddress(code: string): string {
+  protected composerAddress(code: string): RouteUrl {
     return composerUrl(code, INVITE_SLOT)
   }
 

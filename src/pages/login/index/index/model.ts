@@ -5,6 +5,12 @@ import { submitLatch } from '@/common/latch'
 
 const TAG = 'pages/login/index/index'
 
+/** A `qd_mobile_login` row: the member signed in. */
+interface SignInRow {
+  /** the member's name as the server spells it */
+  username?: string
+}
+
 /** The sign-in page. */
 export default class LoginPage extends PageModel {
   username = ''
@@ -27,7 +33,7 @@ export default class LoginPage extends PageModel {
       post(this.p, 'qd_mobile_login', { username: this.username, login_pwd: this.login_pwd }, TAG),
     )
     if (!res) return
-    const name = shownText(rows(res)[0]?.username)
+    const name = shownText(rows<SignInRow>(res)[0]?.username)
     if (name !== '') {
       // kept as the server spelled it (letter case included)
       await writeSignIn(this.p, name)

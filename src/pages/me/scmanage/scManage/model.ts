@@ -48,9 +48,9 @@ export default class MarketFormPage extends RegionPickerForm(PageModel) {
   comflg = true
 
   override onLoad(query: Query): void {
-    this.manageType = query.type ?? ''
+    this.manageType = query['type'] ?? ''
     // an unreadable row leaves the form empty
-    if (this.editing()) this.addressData = parseMarket(query.data) ?? emptyMarket()
+    if (this.editing()) this.addressData = parseMarket(query['data']) ?? emptyMarket()
   }
 
   editing(): boolean {

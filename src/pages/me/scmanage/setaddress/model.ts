@@ -9,6 +9,7 @@ export const MARKET_FORM = '/pages/me/scmanage/scManage'
 
 /** A market in the list: `default` turned into on (it was 1) or off (anything else). */
 export interface MarketRow extends MarketRecord {
+  /** true for an open market */
   default: boolean
 }
 

@@ -116,8 +116,8 @@ export default class OrderListPage extends PageModel {
   removing: OrderCard[] = []
 
   override async onLoad(query: Query): Promise<void> {
-    const n = Number(query.state)
-    this.tabCurrentIndex = query.state !== undefined && query.state.trim() !== '' && Number.isInteger(n) && n >= 0 && n < this.navList.length ? n : 0
+    const n = Number(query['state'])
+    this.tabCurrentIndex = query['state'] !== undefined && query['state'].trim() !== '' && Number.isInteger(n) && n >= 0 && n < this.navList.length ? n : 0
     this.username = await readSignIn(this.p)
     if (this.username) await this.getOrderList()
   }

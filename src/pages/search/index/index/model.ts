@@ -13,7 +13,9 @@ export const ALL_TYPES = -1
 /** One entry of a type strip (`prodoct_type_show_manage`, `prodoct_type_show_manage2`). */
 export interface TypeEntry extends Rec {
   id: number | string
+  /** the type's name */
   protype_name: string
+  /** second strip: the first-level type it belongs to */
   parantid?: number | string
 }
 
@@ -41,7 +43,7 @@ export function sameType(a: unknown, b: unknown): boolean {
 }
 
 /** A strip of the reply's rows behind its head entry; each row keeps its fields, with a usable id and name. */
-function strip(head: TypeEntry, replyRows: Rec[]): TypeEntry[] {
+function strip(head: TypeEntry, replyRows: Partial<TypeEntry>[]): TypeEntry[] {
   return [head, ...replyRows.map((r) => ({ ...r, id: typeId(r.id), protype_name: text(r.protype_name) }))]
 }
 
@@ -85,9 +87,9 @@ export default class SearchTypePage extends PageModel {
   }
 
   override onLoad(query: Query): void {
-    if (text(query.onetypeval).trim() !== '') this.onetypeval = typeId(query.onetypeval)
-    if (text(query.twotypeval).trim() !== '') this.twotypeval = typeId(query.twotypeval)
-    if (text(query.ifhand).trim() !== '') this.ifhand = Number(query.ifhand) || 0
+    if (text(query['onetypeval']).trim() !== '') this.onetypeval = typeId(query['onetypeval'])
+    if (text(query['twotypeval']).trim() !== '') this.twotypeval = typeId(query['twotypeval'])
+    if (text(query['ifhand']).trim() !== '') this.ifhand = Number(query['ifhand']) || 0
     this.shownOne = { tabIndex: 0, onetypeval: this.onetypeval, tabIndex1: 0 }
     void this.getonetype()
   }
@@ -116,7 +118,7 @@ export default class SearchTypePage extends PageModel {
   async getonetype(): Promise<void> {
     if (this.oneLoading) return
     this.oneLoading = true
-    const res = await get(this.p, 'prodoct_type_show_manage', {}, TAG)
+    const res = await get<Partial<TypeEntry>>(this.p, 'prodoct_type_show_manage', {}, TAG)
     this.oneLoading = false
     // a failed first strip leaves both strips empty; a pull-down asks again
     if (!res) return
@@ -146,7 +148,7 @@ export default class SearchTypePage extends PageModel {
    */
   async gettwotype(): Promise<void> {
     const ask = ++this.twoAsk
-    const res = await get(this.p, 'prodoct_type_show_manage2', { parantid: this.onetypeval }, TAG)
+    const res = await get<Partial<TypeEntry>>(this.p, 'prodoct_type_show_manage2', { parantid: this.onetypeval }, TAG)
     if (ask !== this.twoAsk) return
     const preselect = isCode(this.ifhand, 1)
     if (!res && preselect) {

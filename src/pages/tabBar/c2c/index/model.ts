@@ -1,9 +1,10 @@
+import type { RouteUrl } from '@/platform/types'
 import { routeUrl } from '@/platform/shell'
 import { first, get, rows, shownText as text } from '@/app/request'
 import { settings } from '@/app/settings'
 import { SIGN_IN_ROUTE } from '@/app/app'
 import { requireSignIn } from '@/common/signin'
-import { fetchUserRecord } from '@/common/user'
+import { fetchUserRecord, type UserRecord } from '@/common/user'
 import { UPDATE_OFFER, UPDATE_TITLE, fetchVersionRecord, openable } from '@/common/version'
 import type { PosterRecord } from '@/common/poster'
 import { PosterCarouselPage, SAVE_SHEET } from '@/common/posterCarousel'
@@ -54,7 +55,7 @@ export default class RecommendPage extends PosterCarouselPage {
 
   /** `usinfo`: the invitation code for the composer, then the poster list. */
   async getAccInfo(): Promise<void> {
-    const rec = first(await get(this.p, 'usinfo', { username: this.username }, TAG))
+    const rec = first(await get<UserRecord>(this.p, 'usinfo', { username: this.username }, TAG))
     if (!rec) return
     this.tjcode = text(rec.share_code)
     await this.getBannerInfo()
@@ -73,7 +74,7 @@ export default class RecommendPage extends PosterCarouselPage {
     this.takePosters(rows(res))
   }
 
-  protected composerAddress(code: string): string {
+  protected composerAddress(code: string): RouteUrl {
     return routeUrl(COMPOSER_ROUTE, { tjcode: code, bgimgurl: settings.pictureHost + POSTER_BACKGROUND, tid: POSTER_SLOT })
   }
 

@@ -1,5 +1,6 @@
 import { PageModel } from '@/platform/page'
 import { routeUrl } from '@/platform/shell'
+import type { RouteUrl } from '@/platform/types'
 import { get, isCode, rows, shownText, type Rec } from '@/app/request'
 import { requireSignIn } from '@/common/signin'
 import { ProductZone } from '@/common/catalogue'
@@ -92,7 +93,7 @@ export default class HomePage extends PageModel {
   }
 
   async dddetail(banner: BannerRecord): Promise<void> {
-    let url: string
+    let url: RouteUrl
     const productid = shownText(banner.productid).trim()
     if (isCode(banner.id, 1)) url = routeUrl(PRODUCT_PAGE, { optype: 1 })
     else if (productid === '') return

@@ -1,4 +1,5 @@
 import { PageModel } from '@/platform/page'
+import type { Route } from '@/platform/types'
 import { first, get, isCode, shownText, type Rec } from '@/app/request'
 import { appOf } from '@/app/app'
 import { requireSignIn, SIGN_IN_PAGE } from '@/common/signin'
@@ -18,8 +19,11 @@ export interface RealNameRecord extends Rec {
 
 /** The member's daily-task progress (`get_taskprocess`). */
 export interface TaskProgress extends Rec {
+  /** novice guide: 0 not done */
   rw1?: number | string | null
+  /** first task video: 0 not done */
   rw2?: number | string | null
+  /** second task video: 0 not done */
   rw3?: number | string | null
 }
 
@@ -32,7 +36,7 @@ export const TASK_PAGES = ['/pages/asset/rwq', '/pages/asset/video/video', '/pag
 export type TaskRow = 1 | 2 | 3
 
 /** The tool tiles, in screen order; a tile without a route does nothing. */
-export const TOOLS: readonly { label: string; icon: string; route?: string }[] = [
+export const TOOLS: readonly { label: string; icon: string; route?: Route }[] = [
   { label: '邀请好友', icon: '/static/icon/my_invite_btn.png', route: '/pages/haibao/share/hbshare' },
   { label: '我的团队', icon: '/static/icon/my_service_btn.png', route: '/pages/team/index' },
   { label: '我的收藏', icon: '/static/icon/my_opinion_btn.png' },

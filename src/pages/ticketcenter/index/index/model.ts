@@ -19,6 +19,7 @@ export interface RechargeRecord extends Rec {
   czstate?: number | string | null
   /** yuan, shown as the server writes it */
   czmoney?: number | string | null
+  /** the time of the order, shown as the server sends it */
   cztime?: string | null
   orderid?: string | number | null
 }
