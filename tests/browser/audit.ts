@@ -1,11 +1,13 @@
 // What a member on a small phone notices, measured in the page in front:
 // content wider than the screen, text that leaves its box, a button label
 // that wraps, a tappable control smaller than a finger, a picture that did
-// not load. `trackTaps` is installed before the app starts and marks every
+// not load, a control of a fixed bar, sheet or keypad that something else
+// covers or that lies under the phone's notch or home indicator, a control
+// without a name and a field without a label. `trackTaps` is installed before the app starts and marks every
 // element that gets a click listener; `auditFront` then runs in the page.
 import type { Page } from 'playwright-core'
 
-export type FindingKind = 'sideways' | 'text' | 'wrap' | 'tap' | 'picture' | 'contrast'
+export type FindingKind = 'sideways' | 'text' | 'wrap' | 'tap' | 'picture' | 'contrast' | 'covered' | 'inset' | 'name' | 'label'
 
 export interface Finding {
   kind: FindingKind
@@ -31,8 +33,14 @@ export async function trackTaps(page: Page) {
   })
 }
 
+/** The strips at the top and the bottom of the screen that the phone's notch and home indicator take, in CSS px. */
+export interface Insets {
+  top: number
+  bottom: number
+}
+
 /** Runs in the page: the findings of the page in front, its tab bar and any open dialog. */
-export function auditFront({ finger }: { finger: number }): Finding[] {
+export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger: number; insets?: Insets }): Finding[] {
   const out: Finding[] = []
   const W = window.innerWidth
   const taps = (window as unknown as { __taps?: WeakSet<EventTarget> }).__taps ?? new WeakSet()
@@ -326,6 +334,76 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
         const large = size >= 18 || (size >= 14 && Number(s.fontWeight) >= 700)
         if (ratio < (large ? 3 : 4.5) - 0.005)
           out.push({ kind: 'contrast', where: name(el), what: `"${short(node.textContent ?? '')}" ${s.color} on rgb(${bg.slice(0, 3).map(Math.round).join(', ')}) ${ratio.toFixed(2)}:1` })
+      }
+    }
+  }
+
+  // fixed bars, sheets and keypads: each control is the topmost element at its centre and clear of the insets
+  {
+    const H = window.innerHeight
+    const LAYERS = '.van-popup, .van-dialog, .van-action-sheet'
+    const layers = roots.filter((r) => r.matches(LAYERS))
+    const pinned = (el: Element) => {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        if (a.matches('.tabbar, .van-number-keyboard, ' + LAYERS)) return true
+        if (/fixed|sticky/.test(css(a).position)) return true
+      }
+      return false
+    }
+    for (const el of tappable) {
+      if (!pinned(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const b = clipped(boxOf(r), clips(el))
+      if (b.right - b.left < 1 || b.bottom - b.top < 1) continue
+      const label = short(el.textContent ?? '') || el.getAttribute('aria-label') || el.tagName.toLowerCase()
+      if (b.top < insets.top - 0.5 || b.bottom > H - insets.bottom + 0.5)
+        out.push({ kind: 'inset', where: name(el), what: `"${label}" spans ${Math.round(b.top)}..${Math.round(b.bottom)} of ${insets.top}..${H - insets.bottom}` })
+      // behind an open sheet or dialog the page is covered on purpose
+      if (layers.length && !layers.some((l) => l.contains(el))) continue
+      const x = (b.left + b.right) / 2
+      const y = (b.top + b.bottom) / 2
+      // scrolled out of its strip: what the member scrolls to is judged there
+      if (x < 0 || x > W || y < 0 || y > H) continue
+      const hit = document.elementFromPoint(x, y)
+      // a toast covers for a moment only
+      if (hit && (el.contains(hit) || hit.closest('.van-toast'))) continue
+      out.push({ kind: 'covered', where: name(el), what: `"${label}" lies under ${hit ? name(hit) || hit.tagName.toLowerCase() : 'nothing'}` })
+    }
+  }
+
+  // names and labels: a control says what it does, a field what it takes
+  {
+    const hidden = (el: Element) => !!el.closest('[aria-hidden="true"]')
+    const named = (el: Element): boolean => {
+      if (el.getAttribute('aria-label')?.trim() || el.getAttribute('title')?.trim()) return true
+      if (el instanceof HTMLImageElement && el.alt.trim()) return true
+      const by = el.getAttribute('aria-labelledby')
+      if (by && by.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true
+      const labels = (el as HTMLInputElement).labels
+      if (labels && Array.from(labels).some((l) => l.textContent?.trim())) return true
+      return false
+    }
+    const textOf = (el: Element): string => {
+      let t = ''
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (n instanceof Element) {
+          if (n.getAttribute('aria-hidden') === 'true') continue
+          if (n instanceof HTMLImageElement && n.alt.trim()) t += n.alt
+          else if (n.getAttribute('aria-label')) t += n.getAttribute('aria-label')
+        } else if (n.parentElement && !hidden(n.parentElement)) t += n.textContent ?? ''
+      }
+      return t.trim()
+    }
+    const FIELDS = 'input:not([type=hidden], [type=button], [type=submit], [type=reset]), textarea, select'
+    for (const el of visible) {
+      if (hidden(el)) continue
+      if (el.matches(FIELDS)) {
+        if (!named(el) && !(el as HTMLInputElement).placeholder?.trim())
+          out.push({ kind: 'label', where: name(el), what: `${el.tagName.toLowerCase()} without a label` })
+      } else if (el.matches(CONTROLS) && !named(el) && !textOf(el)) {
+        out.push({ kind: 'name', where: name(el), what: `${el.tagName.toLowerCase()} without a name` })
       }
     }
   }

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
-import { auditFront, FINGER, trackTaps, type Finding } from './audit'
+import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
 import { closeBrowser, phone, resetServer } from './phone'
 
@@ -75,10 +75,27 @@ const ALLOWED: { route: RegExp; kind: Finding['kind']; where: RegExp; why: strin
   },
 ]
 
-const SIZES = [
+/** The screens: a small phone, a common one, and one with a notch and a home indicator. */
+const SIZES: { width: number; height: number; insets?: Insets }[] = [
   { width: 320, height: 568 },
   { width: 375, height: 812 },
+  { width: 375, height: 812, insets: { top: 44, bottom: 34 } },
 ]
+const sizeName = (size: (typeof SIZES)[number]) =>
+  `${size.width}×${size.height}` + (size.insets ? ` with insets ${size.insets.top}/${size.insets.bottom}` : '')
+
+/** A phone of that size; with insets, Chromium draws the page as under a notch and over a home indicator. */
+async function sizedPhone(size: (typeof SIZES)[number]): Promise<Page> {
+  const page = await phone()
+  pages.push(page)
+  await page.setViewportSize({ width: size.width, height: size.height })
+  if (size.insets) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...size.insets, left: 0, right: 0 } })
+  }
+  await trackTaps(page)
+  return page
+}
 
 let pages: Page[] = []
 
@@ -106,11 +123,8 @@ async function settle(page: Page, open: () => number) {
   await frames(page, 2)
 }
 
-async function auditAll(size: { width: number; height: number }): Promise<string[]> {
-  const page = await phone()
-  pages.push(page)
-  await page.setViewportSize(size)
-  await trackTaps(page)
+async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
+  const page = await sizedPhone(size)
   let open = 0
   const broken: string[] = []
   page.on('request', () => open++)
@@ -144,10 +158,10 @@ async function auditAll(size: { width: number; height: number }): Promise<string
     await page.locator(`section.shell-page[data-route="${entry.route}"]`).waitFor()
     await settle(page, () => open)
     const found = [
-      ...(await page.evaluate(auditFront, { finger: FINGER })),
+      ...(await page.evaluate(auditFront, { finger: FINGER, insets: size.insets })),
       ...broken.map((what) => ({ kind: 'picture' as const, where: 'network', what })),
     ].filter((f) => !ALLOWED.some((a) => a.route.test(entry.route) && a.kind === f.kind && a.where.test(f.where)))
-    for (const f of found) failures.push(`${size.width}×${size.height} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
+    for (const f of found) failures.push(`${sizeName(size)} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
     await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(kept))
     await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
     await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
@@ -157,7 +171,7 @@ async function auditAll(size: { width: number; height: number }): Promise<string
 
 // each size has a browser context of its own: the two run side by side
 describe.concurrent('every route on a small phone', () => {
-  it.for(SIZES)('fits a $width×$height screen and a finger', async (size, { expect }) => {
+  it.for(SIZES.map((s) => ({ ...s, name: sizeName(s) })))('fits a $name screen and a finger', async (size, { expect }) => {
     const failures = await auditAll(size)
     expect(failures).toEqual([])
   })
