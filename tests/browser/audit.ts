@@ -155,7 +155,8 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
     if (css(el).cursor !== 'pointer' || (el.parentElement && css(el.parentElement).cursor === 'pointer')) return false
     return !el.querySelector(CONTROLS) && !Array.from(el.querySelectorAll('*')).some((d) => taps.has(d))
   }
-  for (const el of visible) if (isTap(el)) tappable.add(el)
+  // a toast takes a tap only to close early
+  for (const el of visible) if (isTap(el) && !el.closest('.van-toast')) tappable.add(el)
 
   for (const root of roots) {
     const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
@@ -338,14 +339,21 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
     }
   }
 
+  /** a box over the whole screen behind a sheet or dialog */
+  const backdrop = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return r.left <= 0.5 && r.top <= 0.5 && r.right >= W - 0.5 && r.bottom >= window.innerHeight - 0.5
+  }
+
   // fixed bars, sheets and keypads: each control is the topmost element at its centre and clear of the insets
   {
     const H = window.innerHeight
     const LAYERS = '.van-popup, .van-dialog, .van-action-sheet'
-    const layers = roots.filter((r) => r.matches(LAYERS))
+    // the open sheets and dialogs, Vant's or a page's own; a toast is no layer of its own
+    const layers = Array.from(document.querySelectorAll(LAYERS + ', [role=dialog]')).filter((l) => shown(l) && !l.matches('.van-toast'))
     const pinned = (el: Element) => {
       for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
-        if (a.matches('.tabbar, .van-number-keyboard, ' + LAYERS)) return true
+        if (a.matches('.tabbar, .van-number-keyboard, [role=dialog], ' + LAYERS)) return true
         if (/fixed|sticky/.test(css(a).position)) return true
       }
       return false
@@ -354,6 +362,10 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
       if (!pinned(el)) continue
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
+      // a sheet or dialog itself, and a backdrop that closes it, may reach the screen's edges
+      if (el.matches('[role=dialog], ' + LAYERS) || backdrop(el)) continue
+      // a box that takes the taps of the controls inside it is judged by them
+      if (Array.from(tappable).some((t) => t !== el && el.contains(t))) continue
       const b = clipped(boxOf(r), clips(el))
       if (b.right - b.left < 1 || b.bottom - b.top < 1) continue
       const label = short(el.textContent ?? '') || el.getAttribute('aria-label') || el.tagName.toLowerCase()
@@ -402,7 +414,7 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
       if (el.matches(FIELDS)) {
         if (!named(el) && !(el as HTMLInputElement).placeholder?.trim())
           out.push({ kind: 'label', where: name(el), what: `${el.tagName.toLowerCase()} without a label` })
-      } else if (el.matches(CONTROLS) && !named(el) && !textOf(el)) {
+      } else if (el.matches(CONTROLS) && !backdrop(el) && !named(el) && !textOf(el)) {
         out.push({ kind: 'name', where: name(el), what: `${el.tagName.toLowerCase()} without a name` })
       }
     }
