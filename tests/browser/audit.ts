@@ -253,6 +253,22 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
     }
   }
 
+  // fields: a text field is focused by a tap anywhere on a finger-high row (its own box and its labels')
+  for (const el of visible) {
+    if (!el.matches('input:not([type=hidden], [type=button], [type=submit], [type=reset], [type=checkbox], [type=radio], [type=file]), textarea')) continue
+    const field = el as HTMLInputElement
+    if (field.disabled || css(el).pointerEvents === 'none') continue
+    const labels = Array.from(field.labels ?? [])
+    const boxes = [...[el, ...labels].map((e) => boxOf(e.getBoundingClientRect())), ...labels.flatMap(extenders)].filter(
+      (q) => q.right > q.left && q.bottom > q.top,
+    )
+    if (!boxes.length) continue
+    const h = Math.max(...boxes.map((q) => q.bottom - q.top))
+    const w = Math.max(...boxes.map((q) => q.right - q.left))
+    if (h < finger - 0.5 || w < finger - 0.5)
+      out.push({ kind: 'tap', where: name(el), what: `field "${field.placeholder || field.getAttribute('aria-label') || ''}" takes taps on ${Math.round(w)}×${Math.round(h)}` })
+  }
+
   // contrast: text against the solid colour behind it (text over a picture or a gradient is not judged)
   {
     const rgba = (c: string): number[] | null => {
