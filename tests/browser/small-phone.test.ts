@@ -338,3 +338,46 @@ describe.concurrent('pop-ups, sheets and states on a phone with a notch', () => 
     expect(found.map((f) => `${route} ${f.kind}: ${f.where} ${f.what}`)).toEqual([])
   })
 })
+
+describe('a transparent title bar on a phone with a notch', () => {
+  // a product whose page is longer than the screen
+  it.for(['/pages/detail/ditandt/index?productid=102'])(
+    'stays at the top of %s below the status bar and fades in as content scrolls under it',
+    async (route, { expect }) => {
+      const page = await sizedPhone(NOTCHED)
+      await openApp(page, '/pages/tabBar/home/home', 'demo')
+      await page.evaluate((to) => (window as any).__bremo.shell.navigateTo(to), route)
+      const section = page.locator(`section.shell-page[data-route="${route.split('?')[0]}"]`)
+      const bar = section.locator(':scope > header')
+      const back = bar.getByRole('button', { name: '返回' })
+      await back.waitFor()
+      await still(page)
+      /** where the bar and its back button are, whether the back button takes a tap, how opaque bar and title are */
+      const look = () =>
+        page.evaluate(() => {
+          const front = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).find((el) => el.style.display !== 'none')!
+          const header = front.querySelector(':scope > header')!
+          const button = header.querySelector('button')!
+          const b = button.getBoundingClientRect()
+          const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2)
+          const alpha = (c: string) => Number(/rgba?\(([^)]+)\)/.exec(c)![1].split(/[,\s/]+/).filter(Boolean)[3] ?? 1)
+          const title = header.querySelector('h1')!
+          return {
+            scrolled: front.scrollTop > 0,
+            barTop: Math.round(header.getBoundingClientRect().top),
+            backTop: Math.round(b.top),
+            backTakesTap: !!hit && button.contains(hit),
+            background: alpha(getComputedStyle(header).backgroundColor),
+            title: getComputedStyle(title).visibility === 'visible' ? Number(getComputedStyle(title).opacity) : 0,
+          }
+        })
+      // at the top: transparent over the content, no title, the back button below the status bar
+      expect(await look()).toEqual({ scrolled: false, barTop: 0, backTop: 50, backTakesTap: true, background: 0, title: 0 })
+      // the content has scrolled far under it: still at the top, white with its title
+      await section.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(look).toEqual({ scrolled: true, barTop: 0, backTop: 50, backTakesTap: true, background: 1, title: 1 })
+      await back.click()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
+    },
+  )
+})
