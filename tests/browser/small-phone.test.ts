@@ -339,6 +339,16 @@ describe.concurrent('pop-ups, sheets and states on a phone with a notch', () => 
   })
 })
 
+describe('zoom on a phone', () => {
+  it('the page lets the member pinch to zoom', async ({ expect }) => {
+    const page = await sizedPhone(NOTCHED)
+    await openApp(page)
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+})
+
 describe('a transparent title bar on a phone with a notch', () => {
   // a product whose page is longer than the screen
   it.for(['/pages/detail/ditandt/index?productid=102'])(
