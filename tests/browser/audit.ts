@@ -1,11 +1,13 @@
 // What a member on a small phone notices, measured in the page in front:
 // content wider than the screen, text that leaves its box, a button label
 // that wraps, a tappable control smaller than a finger, a picture that did
-// not load. `trackTaps` is installed before the app starts and marks every
+// not load, a control of a fixed bar, sheet or keypad that something else
+// covers or that lies under the phone's notch or home indicator, a control
+// without a name and a field without a label. `trackTaps` is installed before the app starts and marks every
 // element that gets a click listener; `auditFront` then runs in the page.
 import type { Page } from 'playwright-core'
 
-export type FindingKind = 'sideways' | 'text' | 'wrap' | 'tap' | 'picture' | 'contrast'
+export type FindingKind = 'sideways' | 'text' | 'wrap' | 'tap' | 'picture' | 'contrast' | 'covered' | 'inset' | 'name' | 'label'
 
 export interface Finding {
   kind: FindingKind
@@ -31,8 +33,14 @@ export async function trackTaps(page: Page) {
   })
 }
 
+/** The strips at the top and the bottom of the screen that the phone's notch and home indicator take, in CSS px. */
+export interface Insets {
+  top: number
+  bottom: number
+}
+
 /** Runs in the page: the findings of the page in front, its tab bar and any open dialog. */
-export function auditFront({ finger }: { finger: number }): Finding[] {
+export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger: number; insets?: Insets }): Finding[] {
   const out: Finding[] = []
   const W = window.innerWidth
   const taps = (window as unknown as { __taps?: WeakSet<EventTarget> }).__taps ?? new WeakSet()
@@ -147,7 +155,8 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
     if (css(el).cursor !== 'pointer' || (el.parentElement && css(el.parentElement).cursor === 'pointer')) return false
     return !el.querySelector(CONTROLS) && !Array.from(el.querySelectorAll('*')).some((d) => taps.has(d))
   }
-  for (const el of visible) if (isTap(el)) tappable.add(el)
+  // a toast takes a tap only to close early
+  for (const el of visible) if (isTap(el) && !el.closest('.van-toast')) tappable.add(el)
 
   for (const root of roots) {
     const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
@@ -244,6 +253,22 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
     }
   }
 
+  // fields: a text field is focused by a tap anywhere on a finger-high row (its own box and its labels')
+  for (const el of visible) {
+    if (!el.matches('input:not([type=hidden], [type=button], [type=submit], [type=reset], [type=checkbox], [type=radio], [type=file]), textarea')) continue
+    const field = el as HTMLInputElement
+    if (field.disabled || css(el).pointerEvents === 'none') continue
+    const labels = Array.from(field.labels ?? [])
+    const boxes = [...[el, ...labels].map((e) => boxOf(e.getBoundingClientRect())), ...labels.flatMap(extenders)].filter(
+      (q) => q.right > q.left && q.bottom > q.top,
+    )
+    if (!boxes.length) continue
+    const h = Math.max(...boxes.map((q) => q.bottom - q.top))
+    const w = Math.max(...boxes.map((q) => q.right - q.left))
+    if (h < finger - 0.5 || w < finger - 0.5)
+      out.push({ kind: 'tap', where: name(el), what: `field "${field.placeholder || field.getAttribute('aria-label') || ''}" takes taps on ${Math.round(w)}×${Math.round(h)}` })
+  }
+
   // contrast: text against the solid colour behind it (text over a picture or a gradient is not judged)
   {
     const rgba = (c: string): number[] | null => {
@@ -326,6 +351,87 @@ export function auditFront({ finger }: { finger: number }): Finding[] {
         const large = size >= 18 || (size >= 14 && Number(s.fontWeight) >= 700)
         if (ratio < (large ? 3 : 4.5) - 0.005)
           out.push({ kind: 'contrast', where: name(el), what: `"${short(node.textContent ?? '')}" ${s.color} on rgb(${bg.slice(0, 3).map(Math.round).join(', ')}) ${ratio.toFixed(2)}:1` })
+      }
+    }
+  }
+
+  /** a box over the whole screen behind a sheet or dialog */
+  const backdrop = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return r.left <= 0.5 && r.top <= 0.5 && r.right >= W - 0.5 && r.bottom >= window.innerHeight - 0.5
+  }
+
+  // fixed bars, sheets and keypads: each control is the topmost element at its centre and clear of the insets
+  {
+    const H = window.innerHeight
+    const LAYERS = '.van-popup, .van-dialog, .van-action-sheet'
+    // the open sheets and dialogs, Vant's or a page's own; a toast is no layer of its own
+    const layers = Array.from(document.querySelectorAll(LAYERS + ', [role=dialog]')).filter((l) => shown(l) && !l.matches('.van-toast'))
+    const pinned = (el: Element) => {
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        if (a.matches('.tabbar, .van-number-keyboard, [role=dialog], ' + LAYERS)) return true
+        if (/fixed|sticky/.test(css(a).position)) return true
+      }
+      return false
+    }
+    for (const el of tappable) {
+      if (!pinned(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      // a sheet or dialog itself, and a backdrop that closes it, may reach the screen's edges
+      if (el.matches('[role=dialog], ' + LAYERS) || backdrop(el)) continue
+      // a box that takes the taps of the controls inside it is judged by them
+      if (Array.from(tappable).some((t) => t !== el && el.contains(t))) continue
+      const b = clipped(boxOf(r), clips(el))
+      if (b.right - b.left < 1 || b.bottom - b.top < 1) continue
+      const label = short(el.textContent ?? '') || el.getAttribute('aria-label') || el.tagName.toLowerCase()
+      if (b.top < insets.top - 0.5 || b.bottom > H - insets.bottom + 0.5)
+        out.push({ kind: 'inset', where: name(el), what: `"${label}" spans ${Math.round(b.top)}..${Math.round(b.bottom)} of ${insets.top}..${H - insets.bottom}` })
+      // behind an open sheet or dialog the page is covered on purpose
+      if (layers.length && !layers.some((l) => l.contains(el))) continue
+      const x = (b.left + b.right) / 2
+      const y = (b.top + b.bottom) / 2
+      // scrolled out of its strip: what the member scrolls to is judged there
+      if (x < 0 || x > W || y < 0 || y > H) continue
+      const hit = document.elementFromPoint(x, y)
+      // a toast covers for a moment only
+      if (hit && (el.contains(hit) || hit.closest('.van-toast'))) continue
+      out.push({ kind: 'covered', where: name(el), what: `"${label}" lies under ${hit ? name(hit) || hit.tagName.toLowerCase() : 'nothing'}` })
+    }
+  }
+
+  // names and labels: a control says what it does, a field what it takes
+  {
+    const hidden = (el: Element) => !!el.closest('[aria-hidden="true"]')
+    const named = (el: Element): boolean => {
+      if (el.getAttribute('aria-label')?.trim() || el.getAttribute('title')?.trim()) return true
+      if (el instanceof HTMLImageElement && el.alt.trim()) return true
+      const by = el.getAttribute('aria-labelledby')
+      if (by && by.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true
+      const labels = (el as HTMLInputElement).labels
+      if (labels && Array.from(labels).some((l) => l.textContent?.trim())) return true
+      return false
+    }
+    const textOf = (el: Element): string => {
+      let t = ''
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (n instanceof Element) {
+          if (n.getAttribute('aria-hidden') === 'true') continue
+          if (n instanceof HTMLImageElement && n.alt.trim()) t += n.alt
+          else if (n.getAttribute('aria-label')) t += n.getAttribute('aria-label')
+        } else if (n.parentElement && !hidden(n.parentElement)) t += n.textContent ?? ''
+      }
+      return t.trim()
+    }
+    const FIELDS = 'input:not([type=hidden], [type=button], [type=submit], [type=reset]), textarea, select'
+    for (const el of visible) {
+      if (hidden(el)) continue
+      if (el.matches(FIELDS)) {
+        if (!named(el) && !(el as HTMLInputElement).placeholder?.trim())
+          out.push({ kind: 'label', where: name(el), what: `${el.tagName.toLowerCase()} without a label` })
+      } else if (el.matches(CONTROLS) && !backdrop(el) && !named(el) && !textOf(el)) {
+        out.push({ kind: 'name', where: name(el), what: `${el.tagName.toLowerCase()} without a name` })
       }
     }
   }

@@ -1,13 +1,17 @@
 // Every route opened by a signed-in member at a small and a common phone
-// size, with the fake server's seeded records: nothing wider than the screen,
-// no text out of its box, no wrapped button label, every tappable control a
-// finger wide and high, every picture loaded.
+// size and on a phone with a notch and a home indicator, with the fake
+// server's seeded records: nothing wider than the screen, no text out of its
+// box, no wrapped button label, every tappable control a finger wide and
+// high and named, every field labelled, every control of a fixed bar, sheet
+// or keypad uncovered and clear of the insets, every picture loaded. Then the
+// pop-ups, sheets, keypad, pickers, modals and toasts of the main road, the
+// signed-out tabs and an empty and a failed list on the phone with insets.
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
-import { auditFront, FINGER, trackTaps, type Finding } from './audit'
+import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
-import { closeBrowser, phone, resetServer } from './phone'
+import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -75,10 +79,27 @@ const ALLOWED: { route: RegExp; kind: Finding['kind']; where: RegExp; why: strin
   },
 ]
 
-const SIZES = [
+/** The screens: a small phone, a common one, and one with a notch and a home indicator. */
+const SIZES: { width: number; height: number; insets?: Insets }[] = [
   { width: 320, height: 568 },
   { width: 375, height: 812 },
+  { width: 375, height: 812, insets: { top: 44, bottom: 34 } },
 ]
+const sizeName = (size: (typeof SIZES)[number]) =>
+  `${size.width}×${size.height}` + (size.insets ? ` with insets ${size.insets.top}/${size.insets.bottom}` : '')
+
+/** A phone of that size; with insets, Chromium draws the page as under a notch and over a home indicator. */
+async function sizedPhone(size: (typeof SIZES)[number]): Promise<Page> {
+  const page = await phone()
+  pages.push(page)
+  await page.setViewportSize({ width: size.width, height: size.height })
+  if (size.insets) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...size.insets, left: 0, right: 0 } })
+  }
+  await trackTaps(page)
+  return page
+}
 
 let pages: Page[] = []
 
@@ -106,11 +127,8 @@ async function settle(page: Page, open: () => number) {
   await frames(page, 2)
 }
 
-async function auditAll(size: { width: number; height: number }): Promise<string[]> {
-  const page = await phone()
-  pages.push(page)
-  await page.setViewportSize(size)
-  await trackTaps(page)
+async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
+  const page = await sizedPhone(size)
   let open = 0
   const broken: string[] = []
   page.on('request', () => open++)
@@ -144,10 +162,10 @@ async function auditAll(size: { width: number; height: number }): Promise<string
     await page.locator(`section.shell-page[data-route="${entry.route}"]`).waitFor()
     await settle(page, () => open)
     const found = [
-      ...(await page.evaluate(auditFront, { finger: FINGER })),
+      ...(await page.evaluate(auditFront, { finger: FINGER, insets: size.insets })),
       ...broken.map((what) => ({ kind: 'picture' as const, where: 'network', what })),
     ].filter((f) => !ALLOWED.some((a) => a.route.test(entry.route) && a.kind === f.kind && a.where.test(f.where)))
-    for (const f of found) failures.push(`${size.width}×${size.height} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
+    for (const f of found) failures.push(`${sizeName(size)} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
     await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(kept))
     await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
     await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
@@ -157,8 +175,219 @@ async function auditAll(size: { width: number; height: number }): Promise<string
 
 // each size has a browser context of its own: the two run side by side
 describe.concurrent('every route on a small phone', () => {
-  it.for(SIZES)('fits a $width×$height screen and a finger', async (size, { expect }) => {
+  it.for(SIZES.map((s) => ({ ...s, name: sizeName(s) })))('fits a $name screen and a finger', async (size, { expect }) => {
     const failures = await auditAll(size)
     expect(failures).toEqual([])
   })
+})
+
+/** The phone with a notch and a home indicator. */
+const NOTCHED = SIZES[2]!
+
+/** Waits until every transition that ends has ended (a spinner turns on), then two frames. */
+async function still(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await frames(page, 2)
+}
+
+const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
+const switchTab = (page: Page, route: string) =>
+  page.evaluate((to) => (window as any).__bremo.shell.switchTab(to), route)
+
+/** What a member brings up on the main road: each scene opens its app and brings one state to the front. */
+const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the specification sheet',
+    open: async (page) => {
+      await openApp(page, '/pages/detail/ditandt/index?productid=305', 'demo')
+      await front(page, '.spec-row').getByText('规格选择').click()
+      await page.getByRole('dialog').getByRole('button', { name: '完成' }).waitFor()
+    },
+  },
+  {
+    name: 'the withdrawal keypad',
+    open: async (page) => {
+      await openApp(page, '/pages/address/edit/sqtx', 'demo')
+      // the balance is in and the loading indicator gone
+      await front(page, '[data-field=dtgz]', { hasText: '3200' }).waitFor()
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await front(page, '.choice', { hasText: '微信' }).click()
+      await front(page, '[data-field=showname]').fill('演示会员')
+      await front(page, '[data-field=admobile]').fill('150.5')
+      await front(page, '.submit', { hasText: '确认提交' }).click()
+      await page.locator('.van-popup:visible').getByText('请输入支付密码').waitFor()
+    },
+  },
+  {
+    name: 'the region picker',
+    open: async (page) => {
+      await openApp(page, '/pages/address/edit/edit?optype=2&addid=501', 'demo')
+      await front(page, '[data-field=address]').click()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).waitFor()
+    },
+  },
+  ...(['category', 'unit'] as const).map((row) => ({
+    name: `the utility ${row} picker`,
+    open: async (page: Page) => {
+      await openApp(page, '/pages/czzx/index', 'demo')
+      await front(page, `[data-row=${row}]`).click()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).waitFor()
+    },
+  })),
+  {
+    name: "sign-in's toast",
+    open: async (page) => {
+      await openApp(page, '/pages/login/index/index')
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await page.getByText('请输入您的用户名!').waitFor()
+    },
+  },
+  {
+    name: "sign-in's modal",
+    open: async (page) => {
+      await openApp(page, '/pages/login/index/index')
+      await page.getByPlaceholder('请输入您的用户名').fill('demo')
+      await page.getByPlaceholder('请输入您的登录密码').fill('wrong')
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await dialog(page, '账号或者密码不正确！').waitFor()
+    },
+  },
+  {
+    name: "the cart's modal",
+    open: async (page) => {
+      await openApp(page, '', 'demo')
+      await switchTab(page, '/pages/cart/cart')
+      await front(page, '.line').first().waitFor()
+      await page.getByRole('checkbox', { name: '全选' }).click()
+      await front(page, '.bar').getByText('清空').click()
+      await dialog(page, '清空购物车？').waitFor()
+    },
+  },
+  {
+    name: "the order's modal",
+    open: async (page) => {
+      await openApp(page, '/pages/order/createOrder?productid=102&ifcart=0&mxsprice=12.5&selname=x&ggid=0', 'demo')
+      await page.getByRole('button', { name: '提交订单' }).click()
+      await dialog(page, '确认要提交订单吗？').waitFor()
+    },
+  },
+  {
+    name: "the version check's modal",
+    open: async (page) => {
+      // the version host offers a newer full version
+      await page.route('**/morlane/version_show*', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        body.data = [{ ...body.data[0], version: '9.9.9', ifhot: 0, url: 'https://example.com/bremo.apk' }]
+        await route.fulfill({ response: res, json: body })
+      })
+      await openApp(page, '', 'demo')
+      await dialog(page, '有新版本，是否选择更新？').waitFor()
+    },
+  },
+  {
+    name: 'the me tab signed out',
+    open: async (page) => {
+      await openApp(page)
+      await switchTab(page, '/pages/tabBar/me/me')
+      // what the tab shows a member signed out
+      await page.waitForFunction(() => (window as any).__bremo.shell.top()?.route !== '/pages/tabBar/home/home')
+    },
+  },
+  {
+    name: 'the cart signed out',
+    open: async (page) => {
+      await openApp(page)
+      await switchTab(page, '/pages/cart/cart')
+      await page.waitForFunction(() => (window as any).__bremo.shell.top()?.route !== '/pages/tabBar/home/home')
+    },
+  },
+  {
+    name: 'an empty address list',
+    open: async (page) => {
+      await openApp(page, '/pages/address/index/index', 'newbie')
+      await page.getByRole('button', { name: '新增收货地址' }).waitFor()
+    },
+  },
+  {
+    name: 'an address list that failed to load',
+    open: async (page) => {
+      await page.route('**/morlane/**', (route) => route.abort('connectionfailed'))
+      await openApp(page, '/pages/address/index/index', 'demo')
+      await page.getByRole('button', { name: '新增收货地址' }).waitFor()
+    },
+  },
+]
+
+describe.concurrent('pop-ups, sheets and states on a phone with a notch', () => {
+  it.for(SCENES)('$name fits, uncovered and clear of the insets', async (scene, { expect }) => {
+    const page = await sizedPhone(NOTCHED)
+    let open = 0
+    page.on('request', () => open++)
+    page.on('requestfinished', () => open--)
+    page.on('requestfailed', () => open--)
+    await scene.open(page)
+    await settle(page, () => open)
+    await still(page)
+    const route = (await frontRoute(page)) ?? ''
+    const found = (await page.evaluate(auditFront, { finger: FINGER, insets: NOTCHED.insets })).filter(
+      (f) => !ALLOWED.some((a) => a.route.test(route) && a.kind === f.kind && a.where.test(f.where)),
+    )
+    expect(found.map((f) => `${route} ${f.kind}: ${f.where} ${f.what}`)).toEqual([])
+  })
+})
+
+describe('zoom on a phone', () => {
+  it('the page lets the member pinch to zoom', async ({ expect }) => {
+    const page = await sizedPhone(NOTCHED)
+    await openApp(page)
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+})
+
+describe('a transparent title bar on a phone with a notch', () => {
+  // a product whose page is longer than the screen
+  it.for(['/pages/detail/ditandt/index?productid=102'])(
+    'stays at the top of %s below the status bar and fades in as content scrolls under it',
+    async (route, { expect }) => {
+      const page = await sizedPhone(NOTCHED)
+      await openApp(page, '/pages/tabBar/home/home', 'demo')
+      await page.evaluate((to) => (window as any).__bremo.shell.navigateTo(to), route)
+      const section = page.locator(`section.shell-page[data-route="${route.split('?')[0]}"]`)
+      const bar = section.locator(':scope > header')
+      const back = bar.getByRole('button', { name: '返回' })
+      await back.waitFor()
+      await still(page)
+      /** where the bar and its back button are, whether the back button takes a tap, how opaque bar and title are */
+      const look = () =>
+        page.evaluate(() => {
+          const front = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).find((el) => el.style.display !== 'none')!
+          const header = front.querySelector(':scope > header')!
+          const button = header.querySelector('button')!
+          const b = button.getBoundingClientRect()
+          const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2)
+          const alpha = (c: string) => Number(/rgba?\(([^)]+)\)/.exec(c)![1].split(/[,\s/]+/).filter(Boolean)[3] ?? 1)
+          const title = header.querySelector('h1')!
+          return {
+            scrolled: front.scrollTop > 0,
+            barTop: Math.round(header.getBoundingClientRect().top),
+            backTop: Math.round(b.top),
+            backTakesTap: !!hit && button.contains(hit),
+            background: alpha(getComputedStyle(header).backgroundColor),
+            title: getComputedStyle(title).visibility === 'visible' ? Number(getComputedStyle(title).opacity) : 0,
+          }
+        })
+      // at the top: transparent over the content, no title, the back button below the status bar
+      expect(await look()).toEqual({ scrolled: false, barTop: 0, backTop: 50, backTakesTap: true, background: 0, title: 0 })
+      // the content has scrolled far under it: still at the top, white with its title
+      await section.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(look).toEqual({ scrolled: true, barTop: 0, backTop: 50, backTakesTap: true, background: 1, title: 1 })
+      await back.click()
+      await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
+    },
+  )
 })

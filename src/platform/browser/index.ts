@@ -280,8 +280,8 @@ export class BrowserPlatform implements Platform {
     info: async () => {
       const ua = navigator.userAgent
       return {
-        // a browser draws no status bar over the page
-        statusBarHeight: 0,
+        // the status bar a phone draws over the page: the top safe-area inset (0 without a notch)
+        statusBarHeight: topInset(),
         platform: /Android/i.test(ua) ? 'android' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'web',
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
@@ -398,4 +398,14 @@ export class BrowserPlatform implements Platform {
     restart: () => window.location.reload(),
     quit: () => window.close(),
   }
+}
+
+/** The top safe-area inset of the window in px, as CSS sees it. */
+function topInset(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return Math.round(px)
 }

@@ -19,8 +19,8 @@ const TAG = 'pages/order/myorder/order'
 
 /** ms between a tab's start of filling and its cards showing, and of a card's removal */
 export const FILL_MS = 600
-export const ACCENT = '#28936a'
-export const GREY = '#909399'
+export const ACCENT = '#1f7a57'
+export const GREY = '#666666'
 
 export type LoadingType = 'more' | 'loading' | 'noMore'
 
