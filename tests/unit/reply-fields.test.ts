@@ -70,7 +70,8 @@ describe('reply fields of the wrong type read as missing', () => {
     expect([numberOf(odd()), toCents(odd()), fixed2(odd())]).toEqual([undefined, undefined, ''])
     expect([isCode(odd(), 5), isCode(odd(), 0), message({ errmsg: odd() as string })]).toEqual([false, false, ''])
     expect(pictureUrl(odd())).toBe('')
-    expect([hasMobile({ mobile: odd() as string }), sexOf(odd()), defaultOf(odd()), stateOf({ state: odd() as number })]).toEqual([false, 1, 1, undefined])
+    expect([hasMobile({ mobile: odd() as string }), sexOf(odd()), defaultOf(odd()), stateOf({ state: odd() as number })])
+      .toEqual([false, 1, 1, undefined])
     expect([galleryOf({ url1: odd() as string }), shownProduct({ show_product_url: odd() as string }).show_product_url]).toEqual([[], ''])
     expect(buildSpecChips([{ id: 1, ggval: odd(), kc: odd(), xsprice: odd() } as never], {}, {}).chips).toEqual([
       { id: 1, pid: 1, name: '', kc: undefined, xsprice: undefined, ggid: 1, selected: true },
@@ -121,7 +122,9 @@ function shownTexts(page: PageModel): string[] {
   }
   for (const key of Object.keys(page)) walk((page as unknown as Record<string, unknown>)[key], 0)
   for (let proto = Object.getPrototypeOf(page); proto && proto !== PageModel.prototype; proto = Object.getPrototypeOf(proto)) {
-    for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) if (d.get) walk((page as unknown as Record<string, unknown>)[key], 0)
+    for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (d.get) walk((page as unknown as Record<string, unknown>)[key], 0)
+    }
   }
   return out
 }

@@ -184,7 +184,7 @@ export default class CartPage extends PageModel {
   async clearCart(): Promise<void> {
     if (!this.qkflg) return
     this.qkflg = false
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: '清空购物车？' })).confirm
     } catch {
