@@ -8,7 +8,7 @@ let dev: ViteDevServer | undefined
 let url = ''
 
 beforeAll(async () => {
-  dev = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', server: { port: 0, strictPort: true } })
+  dev = await createServer({ configFile: 'vite.config.ts', logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: true } })
   await dev.listen()
   url = dev.resolvedUrls!.local[0].replace(/\/$/, '')
 }, 60_000)
