@@ -94,7 +94,14 @@ interface StaticOptions {
 async function serveStatic(dir: string, urlPath: string, res: ServerResponse, opts: StaticOptions = {}): Promise<boolean> {
   const { range, acceptEncoding } = opts
   const root = resolve(dir)
-  let file = normalize(join(root, decodeURIComponent(urlPath)))
+  let path: string
+  try {
+    path = decodeURIComponent(urlPath)
+  } catch {
+    // a malformed escape ("/%E0%A4%A") names no file
+    return false
+  }
+  let file = normalize(join(root, path))
   if (!file.startsWith(root)) return false
   try {
     let s = await stat(file)
@@ -224,7 +231,14 @@ export function requestHandler(options: HandlerOptions) {
 export function startHttp(options: HttpOptions): Promise<RunningServer> {
   const fake = options.fake ?? new FakeServer()
   const host = options.host ?? '127.0.0.1'
-  const server = createServer(requestHandler({ fake, staticDir: options.staticDir, gzip: options.gzip }))
+  const handle = requestHandler({ fake, staticDir: options.staticDir, gzip: options.gzip })
+  const server = createServer((req, res) => {
+    // a request that fails answers 500; the server goes on
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' })
+      res.end('server error')
+    })
+  })
   return new Promise((ok, fail) => {
     server.once('error', fail)
     server.listen(options.port, host, () => {

@@ -41,6 +41,12 @@ describe('npm start on another port', () => {
     expect((await icon.arrayBuffer()).byteLength).toBeGreaterThan(0)
   })
 
+  it('answers an address with a malformed escape with 404 and goes on serving', async () => {
+    const odd = await fetch(`${url}/%E0%A4%A.png`)
+    expect(odd.status).toBe(404)
+    expect((await fetch(`${url}/morlane/pt_banner`)).status).toBe(200)
+  })
+
   it('a member signs in and sees their cart, every request going to that server', async () => {
     const page = await phone()
     const asked: string[] = []
