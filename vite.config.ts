@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { pageArea } from './src/app/pageArea.ts'
 import { buildEndpoints } from './src/app/endpoints.ts'
 import { isSameOrigin, resolveBaseUrl } from './src/app/settings.ts'
-import { fakeApiServer } from './fake-server/devServer.ts'
+import { devServer } from './fake-server/devServer.ts'
 
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
 
@@ -116,8 +116,8 @@ export default defineConfig({
     pageAreas(),
     preloadFirstRead(),
     compileHint(),
-    // npm run dev: the fake API server on the dev server's origin
-    fakeApiServer(),
+    // npm run dev: the fake API server on the dev server's own origin
+    devServer(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

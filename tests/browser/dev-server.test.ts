@@ -35,11 +35,12 @@ describe('npm run dev', () => {
     expect(icon.status).toBe(200)
   })
 
-  it('the app it serves shows a product from that API', async () => {
+  it('the app it serves shows a signed-in member their cart from that API', async () => {
     const page = await phone()
-    await page.goto(url + '/#/pages/detail/ditandt/index?productid=102')
+    await page.addInitScript(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
+    await page.goto(url + '/#/pages/cart/cart')
     // the first load has the dev server compile the app's modules one by one
-    await expect.poll(() => page.getByText('有机红富士苹果 5斤装').first().isVisible(), { timeout: 40_000 }).toBe(true)
+    await expect.poll(() => page.getByText('有机红富士苹果 5斤装').isVisible(), { timeout: 40_000 }).toBe(true)
     await page.close()
   })
 })
