@@ -6,7 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { pageArea } from './src/app/pageArea.ts'
 import { buildEndpoints } from './src/app/endpoints.ts'
-import { SAME_ORIGIN, resolveBaseUrl } from './src/app/settings.ts'
+import { isSameOrigin, resolveBaseUrl } from './src/app/settings.ts'
+import { devServer } from './fake-server/devServer.ts'
 
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
 /** the app's version name: written in package.json only */
@@ -78,8 +79,8 @@ function preloadFirstRead(): Plugin {
     name: 'preload-first-read',
     configResolved(config) {
       const base = config.env.VITE_BASE_URL
-      // a same-origin build asks the server it is served from, whatever its address
-      href = buildEndpoints(base?.trim() === SAME_ORIGIN ? '' : resolveBaseUrl(base)).pt_banner
+      // a same-origin build (the default) asks the server it is served from, whatever its address
+      href = buildEndpoints(isSameOrigin(base) ? '' : resolveBaseUrl(base)).pt_banner
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href }, injectTo: 'head' }]
@@ -117,6 +118,8 @@ export default defineConfig({
     pageAreas(),
     preloadFirstRead(),
     compileHint(),
+    // npm run dev: the fake API server on the dev server's own origin
+    devServer(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,6 +1,8 @@
-// The fake API server on a real socket (loopback only), with CORS, plus the
-// built app's static files when a folder is given. A few "/__" paths let the
-// browser tests reset the data and read what the app sent.
+// The fake API server on a real socket (loopback unless told otherwise), with
+// CORS, plus the built app's static files when a folder is given; or inside
+// Vite's dev server (`npm run dev`, fake-server/devServer.ts), answering the
+// API on the app's own origin.
+// A few "/__" paths let the browser tests reset the data and read what the app sent.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -92,7 +94,14 @@ interface StaticOptions {
 async function serveStatic(dir: string, urlPath: string, res: ServerResponse, opts: StaticOptions = {}): Promise<boolean> {
   const { range, acceptEncoding } = opts
   const root = resolve(dir)
-  let file = normalize(join(root, decodeURIComponent(urlPath)))
+  let path: string
+  try {
+    path = decodeURIComponent(urlPath)
+  } catch {
+    // a malformed escape ("/%E0%A4%A") names no file
+    return false
+  }
+  let file = normalize(join(root, path))
   if (!file.startsWith(root)) return false
   try {
     let s = await stat(file)
@@ -135,28 +144,38 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-export interface HttpOptions {
-  port: number
-  host?: string
+export interface HandlerOptions {
+  /** a fresh one when not given */
+  fake?: FakeServer
   /** the built app, served next to the API */
   staticDir?: string
-  fake?: FakeServer
   /** serve the app's text files gzip-compressed to clients that accept it */
   gzip?: boolean
 }
 
-export function startHttp(options: HttpOptions): Promise<RunningServer> {
+export interface HttpOptions extends HandlerOptions {
+  port: number
+  /** the address to listen on: loopback when not given */
+  host?: string
+}
+
+/**
+ * Answers one request: the API, the "/__" paths, uploaded and seeded pictures,
+ * then the built app. With `next` (inside a dev server) what is left goes on to
+ * the dev server's own files; without it, it answers 404.
+ */
+export function requestHandler(options: HandlerOptions) {
   const fake = options.fake ?? new FakeServer()
-  const host = options.host ?? '127.0.0.1'
-  const server = createServer(async (req, res) => {
-    cors(res)
-    if (req.method === 'OPTIONS') {
+  return async (req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> => {
+    // on the app's own origin (a dev server) no other origin needs to read the replies
+    if (!next) cors(res)
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const api = fake.keyOf(url.pathname) !== undefined
+    if (req.method === 'OPTIONS' && (api || !next)) {
       res.writeHead(204)
       res.end()
       return
     }
-    const url = new URL(req.url ?? '/', `http://${host}`)
-    const body = await readBody(req)
     if (url.pathname === '/__reset') {
       fake.reset()
       res.writeHead(200, { 'Content-Type': 'application/json' })
@@ -168,40 +187,57 @@ export function startHttp(options: HttpOptions): Promise<RunningServer> {
       res.end(JSON.stringify(fake.log))
       return
     }
-    const query: Record<string, string> = {}
-    for (const [k, v] of url.searchParams) query[k] = v
-    let text: string | undefined = req.method === 'POST' ? body.toString('utf8') : undefined
-    const ctype = String(req.headers['content-type'] ?? '')
-    let files: FakeRequest['files']
-    if (ctype.startsWith('multipart/form-data')) {
-      const parts = multipart(body, ctype)
-      Object.assign(query, parts.fields)
-      files = parts.files
-      text = undefined
-    }
-    if (fake.keyOf(url.pathname)) {
+    if (api) {
+      const body = await readBody(req)
+      const query: Record<string, string> = {}
+      for (const [k, v] of url.searchParams) query[k] = v
+      let text: string | undefined = req.method === 'POST' ? body.toString('utf8') : undefined
+      const ctype = String(req.headers['content-type'] ?? '')
+      let files: FakeRequest['files']
+      if (ctype.startsWith('multipart/form-data')) {
+        const parts = multipart(body, ctype)
+        Object.assign(query, parts.fields)
+        files = parts.files
+        text = undefined
+      }
       const out = fake.handle({ method: req.method ?? 'GET', path: url.pathname, query, body: text, host: req.headers.host, files })
       if (!out) return // hanging on purpose: the client times out
       res.writeHead(out.status, { 'Content-Type': out.contentType ?? 'application/json; charset=utf-8' })
       res.end(out.text)
       return
     }
-    // pictures uploaded during this run
-    const uploaded = req.method === 'GET' ? fake.db.uploads?.find((u) => u.path === url.pathname) : undefined
-    if (uploaded) {
-      res.writeHead(200, { 'Content-Type': uploaded.type })
-      res.end(uploaded.data)
-      return
+    if (req.method === 'GET') {
+      // pictures uploaded during this run
+      const uploaded = fake.db.uploads?.find((u) => u.path === url.pathname)
+      if (uploaded) {
+        res.writeHead(200, { 'Content-Type': uploaded.type })
+        res.end(uploaded.data)
+        return
+      }
+      // pictures the fake server's records point at (products, banners, the picture host)
+      if (await serveStatic(PICTURES, url.pathname, res, { range: req.headers.range })) return
+      if (options.staticDir) {
+        const opts: StaticOptions = { acceptEncoding: options.gzip ? String(req.headers['accept-encoding'] ?? '') : undefined }
+        if (await serveStatic(options.staticDir, url.pathname, res, opts)) return
+        if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res, opts))) return
+      }
     }
-    // pictures the fake server's records point at (products, banners, the picture host)
-    if (req.method === 'GET' && (await serveStatic(PICTURES, url.pathname, res, { range: req.headers.range }))) return
-    if (options.staticDir && req.method === 'GET') {
-      const opts: StaticOptions = { acceptEncoding: options.gzip ? String(req.headers['accept-encoding'] ?? '') : undefined }
-      if (await serveStatic(options.staticDir, url.pathname, res, opts)) return
-      if (!extname(url.pathname) && (await serveStatic(options.staticDir, '/index.html', res, opts))) return
-    }
+    if (next) return next()
     res.writeHead(404, { 'Content-Type': 'text/plain' })
     res.end('not found')
+  }
+}
+
+export function startHttp(options: HttpOptions): Promise<RunningServer> {
+  const fake = options.fake ?? new FakeServer()
+  const host = options.host ?? '127.0.0.1'
+  const handle = requestHandler({ fake, staticDir: options.staticDir, gzip: options.gzip })
+  const server = createServer((req, res) => {
+    // a request that fails answers 500; the server goes on
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' })
+      res.end('server error')
+    })
   })
   return new Promise((ok, fail) => {
     server.once('error', fail)
@@ -211,7 +247,7 @@ export function startHttp(options: HttpOptions): Promise<RunningServer> {
       ok({
         server,
         fake,
-        url: `http://${host}:${port}`,
+        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done())

@@ -192,7 +192,14 @@ function chainDepths(sent, finished) {
       }
     }
     if (!depth.has(e.request.url)) depth.set(e.request.url, d)
-    if (e.type === 'Script') scripts.push({ depth: d, get done() { return finished.get(e.requestId) } })
+    if (e.type === 'Script') {
+      scripts.push({
+        depth: d,
+        get done() {
+          return finished.get(e.requestId)
+        },
+      })
+    }
   }
   return depth
 }

@@ -19,6 +19,8 @@ const CHECKS = [
   ['record field check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   // which layer may import which (scripts/check-layers.mjs)
   ['layer check', 'node', ['scripts/check-layers.mjs']],
+  // ESLint with the code's layout rules (eslint.config.js)
+  ['lint', 'npx', ['eslint', '.']],
 ]
 
 /** Runs a command; `quiet` keeps its output for the caller instead of passing it through. */

@@ -175,7 +175,10 @@ export const rechargeOps: Ops = {
     if (p.method !== GAS_CARD_METHOD) return { text: '充值失败：接口方法有误' }
     const order = findRechargeOrder(db, p.orderid)
     const mine = order && order.username === text(p.username) && Number(order.cztype) === CzType.oilCard ? order : undefined
-    if (mine && (mine.czaccount !== text(p.gasCardNo) || mine.itemId !== text(p.itemId) || toCents(mine.czmoney) !== toCents(p.rechargeAmount))) {
+    if (
+      mine &&
+      (mine.czaccount !== text(p.gasCardNo) || mine.itemId !== text(p.itemId) || toCents(mine.czmoney) !== toCents(p.rechargeAmount))
+    ) {
       return { text: '充值失败：充值信息与订单不符' }
     }
     return fulfil(mine, '充值成功，请到中石化加油站圈存')

@@ -32,7 +32,10 @@ function shareSelection(db: Db, p: Rec): Rec[] {
   return team
 }
 
-/** The referral team: its counts, its member lists and the share-type list; the account check and the version record of the recommendation centre. */
+/**
+ * The referral team: its counts, its member lists and the share-type list; the
+ * account check and the version record of the recommendation centre.
+ */
 export const teamOps: Ops = {
   myallnum(p, { db }) {
     const team = teamOf(db, p.username)

@@ -43,7 +43,7 @@ function fail(p: Platform, tag: string, error: unknown): undefined {
 async function send<T>(p: Platform, key: EndpointKey, method: 'GET' | 'POST', params: Params, tag: string): Promise<T | undefined> {
   const address = endpoint(key)
   if (!address) return fail(p, tag, { errMsg: `request:fail no address for "${key}"` })
-  let status = 0
+  let status: number
   let text: string
   try {
     if (method === 'GET') {

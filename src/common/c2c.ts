@@ -342,7 +342,7 @@ export abstract class C2COrderPage extends PageModel {
     const state = this.stateCode()
     const action = state === undefined || !this.buttonActive() ? undefined : this.actionOf(state)
     if (!action) return
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: action.ask })).confirm
     } catch {

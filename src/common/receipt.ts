@@ -75,7 +75,6 @@ export async function countReceiptAccounts(p: Platform, username: string, bktype
 
 export const RECEIPT_ASK = '确认要提交信息吗？'
 
-
 /** One receipt-account form: loads the member's account of its type and saves it with `skinfo_upd`. */
 export abstract class ReceiptForm extends PageModel {
   username = ''
@@ -145,7 +144,7 @@ export abstract class ReceiptForm extends PageModel {
       void this.p.dialogs.modal({ content: refusal, showCancel: false })
       return
     }
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: RECEIPT_ASK })).confirm
     } catch {

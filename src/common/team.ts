@@ -60,7 +60,6 @@ export function difference(a: unknown, b: unknown): number | '' {
   return x === undefined || y === undefined ? '' : x - y
 }
 
-
 /**
  * Another member's phone as the team page shows it: the first three
  * characters, "****", then at most eleven characters from the eighth on.

@@ -43,7 +43,6 @@ export function versionUrl(): string {
   return settings.versionHost + VERSION_PATH
 }
 
-
 /** Addresses opened outside the app: anything but script, data and local-file links. */
 export function openable(address: string): boolean {
   return address.trim() !== '' && !/^\s*(javascript|vbscript|data|file|blob):/i.test(address)

@@ -239,7 +239,12 @@ export function auditFront({ finger, insets = { top: 0, bottom: 0 } }: { finger:
     if (r.width === 0 || r.height === 0) continue
     let hit = boxOf(r)
     for (const e of extenders(el))
-      hit = { left: Math.min(hit.left, e.left), top: Math.min(hit.top, e.top), right: Math.max(hit.right, e.right), bottom: Math.max(hit.bottom, e.bottom) }
+      hit = {
+        left: Math.min(hit.left, e.left),
+        top: Math.min(hit.top, e.top),
+        right: Math.max(hit.right, e.right),
+        bottom: Math.max(hit.bottom, e.bottom),
+      }
     // a control cut by its strip or carousel is on its way in or out: it counts whole; otherwise what cuts it cuts its hit area
     const c = clips(el)
     const own = clipped(boxOf(r), c)

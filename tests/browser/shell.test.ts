@@ -43,7 +43,10 @@ describe('app shell in a phone browser', () => {
       seen[e.route] = (await bar.count()) ? await bar.textContent() : null
       // the title the shell holds for the page, which a page may have set itself
       held[e.route] = await page.evaluate(
-        (route) => (window as any).__bremo.shell.state.stack.concat(Object.values((window as any).__bremo.shell.state.tabPages)).find((i: { route: string }) => i.route === route)?.title ?? null,
+        (route) => {
+          const state = (window as any).__bremo.shell.state
+          return state.stack.concat(Object.values(state.tabPages)).find((i: { route: string }) => i.route === route)?.title ?? null
+        },
         e.route,
       )
       await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))

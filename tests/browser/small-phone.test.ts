@@ -24,7 +24,7 @@ const OPEN: Record<string, { query?: string; as?: string; stored?: Record<string
   // lv4 has posters: neither poster page opens the composer by itself
   '/pages/tabBar/c2c/index': { as: 'lv4' },
   '/pages/haibao/share/hbshare': { as: 'lv4' },
-  '/pages/haibao/share/crop': { query: `tjcode=DEMO8888&bgimgurl=bg&tid=2` },
+  '/pages/haibao/share/crop': { query: 'tjcode=DEMO8888&bgimgurl=bg&tid=2' },
   '/pages/detail/ditandt/index': { query: 'productid=305' },
   '/pages/detail/ditandt/showmsg': { query: 'id=1' },
   '/pages/detail/ditandt/detail': { query: 'productid=325' },
@@ -101,7 +101,7 @@ async function sizedPhone(size: (typeof SIZES)[number]): Promise<Page> {
   return page
 }
 
-let pages: Page[] = []
+const pages: Page[] = []
 
 beforeAll(resetServer)
 afterAll(async () => {

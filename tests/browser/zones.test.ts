@@ -38,7 +38,8 @@ describe('zone product page in a phone browser', () => {
     const pics = front(page, '.card .pic')
     const srcs = await pics.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => (i as HTMLImageElement).getAttribute('src')))
     expect(srcs.every((s) => s!.startsWith(APP_URL + '/upload/'))).toBe(true)
-    await expect.poll(() => pics.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([400, 400])
+    const widths = () => pics.evaluateAll((imgs) => imgs.slice(0, 2).map((i) => (i as HTMLImageElement).naturalWidth))
+    await expect.poll(widths).toEqual([400, 400])
 
     // reaching the bottom appends page 2
     const page2 = await serverPage(2)

@@ -363,4 +363,3 @@ describe('order creation and the default address', () => {
     expect(JSON.stringify(fake.db.addresses)).toBe(before)
   })
 })
-

@@ -115,7 +115,7 @@ describe('asset pages', () => {
     const { t } = await startApp({ signedIn: 'demo' })
     // a slow storage: the list component starts before the read has answered
     const read = t.storage.get
-    t.storage.get = <T,>(key: string) => new Promise<T | undefined>((done) => t.clock.setTimeout(() => done(read<T>(key)), 50))
+    t.storage.get = <T>(key: string) => new Promise<T | undefined>((done) => t.clock.setTimeout(() => done(read<T>(key)), 50))
     await open(t, BALANCE)
     void t.page<AssetPage>().downCallback()
     await t.settle()

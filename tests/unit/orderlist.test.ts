@@ -134,7 +134,10 @@ describe('tabs and cards', () => {
   it('each state gets its text, colour, action and action row', async () => {
     const { t, page } = await orderList(`${LIST}?state=0`, { orders: ORDERS })
     await t.advance(600)
-    expect(page.navList[0].orderList.map((c) => [c.orderid, c.stateTip, c.stateTipColor, page.canPay(c), page.canDelete(c), page.hasActionRow(c)])).toEqual([
+    const shown = page.navList[0].orderList.map((c) => [
+      c.orderid, c.stateTip, c.stateTipColor, page.canPay(c), page.canDelete(c), page.hasActionRow(c),
+    ])
+    expect(shown).toEqual([
       ['A1', '待付款', ACCENT, true, false, true],
       ['B2', '待发货', ACCENT, false, false, true],
       ['C3', '', ACCENT, false, false, true],

@@ -186,7 +186,7 @@ describe('step 1: the fee', () => {
     expect(sent(t)).toEqual(['s_smrz', 'pay_zfb'])
     expect(t.lastRequest('pay_zfb')!.json).toEqual({ pay_orderid: rec.orderid, pay_amount: 1.5 })
     expect(t.payments.map((p) => p.provider)).toEqual(['alipay'])
-    expect(t.payments[0].orderInfo).toContain(`notify_url=`)
+    expect(t.payments[0].orderInfo).toContain('notify_url=')
     // held from the press until the provider answers
     expect(page.comitflg).toBe(false)
     void page.saveaddr()

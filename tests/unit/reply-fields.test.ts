@@ -121,7 +121,9 @@ function shownTexts(page: PageModel): string[] {
   }
   for (const key of Object.keys(page)) walk((page as unknown as Record<string, unknown>)[key], 0)
   for (let proto = Object.getPrototypeOf(page); proto && proto !== PageModel.prototype; proto = Object.getPrototypeOf(proto)) {
-    for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) if (d.get) walk((page as unknown as Record<string, unknown>)[key], 0)
+    for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (d.get) walk((page as unknown as Record<string, unknown>)[key], 0)
+    }
   }
   return out
 }

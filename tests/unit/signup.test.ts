@@ -119,7 +119,8 @@ describe('registration', () => {
     expect(t.lastRequest('new_mregist')!.json).toMatchObject({ mobile: page.mobile, vercode: page.vercode })
     expect(t.openModals().map((m) => m.options)).toEqual([{ content: shown, showCancel: false }])
     expect(t.routes()).toEqual(['/pages/tabBar/home/home', SIGN_IN, REGIST])
-    expect([page.username, page.password, page.mobile, page.vercode, page.yqcode]).toEqual([typed.username, typed.password, typed.mobile, typed.vercode, typed.yqcode])
+    const entered = (r: typeof typed) => [r.username, r.password, r.mobile, r.vercode, r.yqcode]
+    expect(entered(page)).toEqual(entered(typed))
     expect(page.comflg).toBe(true)
   })
 

@@ -396,7 +396,7 @@ export default class CreateOrderPage extends PageModel {
     if (!this.hasAddress()) return this.refuse('请设置收货地址！')
     if (!this.showPro.length) return this.refuse(NOT_LOADED)
     if (!Number.isFinite(this.allmoney) || this.allmoney < 0) return this.refuse(BAD_AMOUNT)
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: '确认要提交订单吗？' })).confirm
     } catch {

@@ -42,7 +42,7 @@ export default class RegistPage extends SmsCodePage {
   async saveaddr(): Promise<void> {
     const refusal = this.check()
     if (refusal) return this.say(refusal)
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: '确认要提交信息吗？' })).confirm
     } catch {

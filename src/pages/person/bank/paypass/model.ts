@@ -65,7 +65,7 @@ export default class PaypassPage extends SmsCodePage {
       this.say(refusal)
       return false
     }
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: '确认要设置吗？' })).confirm
     } catch {

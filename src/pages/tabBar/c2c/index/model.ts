@@ -97,7 +97,7 @@ export default class RecommendPage extends PosterCarouselPage {
     if (!rec || !installed) return
     const version = text(rec.version)
     if (!version || version === installed) return
-    let ios = false
+    let ios: boolean
     try {
       ios = (await this.p.system.info()).platform === 'ios'
     } catch {
