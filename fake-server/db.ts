@@ -1,6 +1,9 @@
 // The tables of the fake server and the records they hold.
 
 /** A record as the fake server keeps and sends it. */
+// The stand-in reads and writes its rows freely, as the real server's loose JSON allows;
+// the app's own code reads replies through typed records instead.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>
 
 export interface Member extends Rec {
@@ -64,7 +67,10 @@ export interface Db {
   faceChecks: Rec[]
   /** names as on the ID card: { username, name, idcard } */
   nameRecords: Rec[]
-  /** recharge orders (`gxxfrec` rows): { username, orderid, cztype 1 phone / 2 oil card / 3 electricity / 4 water / 5 gas, czstate 0-3, czmoney, cztime "YYYY-MM-DD hh:mm:ss" } */
+  /**
+   * recharge orders (`gxxfrec` rows): { username, orderid, cztype 1 phone / 2 oil card / 3 electricity / 4 water / 5 gas,
+   * czstate 0-3, czmoney, cztime "YYYY-MM-DD hh:mm:ss" }
+   */
   recharges: Rec[]
   /** level voucher claims: { username, day, djqmoney } */
   voucherClaims: Rec[]
@@ -84,7 +90,10 @@ export interface Db {
   households: Rec[]
   /** fuel-card holders (`get_jyktb` rows): { id, username, uname, umobile, ucard } */
   fuelCards: Rec[]
-  /** referral team rows: { owner (the member whose team), user_name, mobile, create_time, level, depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd } */
+  /**
+   * referral team rows: { owner (the member whose team), user_name, mobile, create_time, level,
+   * depth 1 direct / 2 indirect / 3 beyond, smrz 1 verified, yx 1 effective, pyd }
+   */
   teamMembers: Rec[]
   /** the recharge service's utility units (`check_sdm_cz` items): { projectId, province, city, itemId, itemName, inPrice } */
   utilityUnits: Rec[]

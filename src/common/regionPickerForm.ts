@@ -8,6 +8,7 @@ import type { PageModel } from '@/platform/page'
 
 // TypeScript takes a class as a mixin's base only when its constructor takes
 // `...args: any[]`: the one `any` the app's code needs
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type PageClass = abstract new (...args: any[]) => PageModel
 
 export function RegionPickerForm<B extends PageClass>(Base: B) {

@@ -75,4 +75,3 @@ export async function fetchUserRecord(p: Platform, username: string, tag = ''): 
   // anything but a record in the first place counts as no member
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : null
 }
-

@@ -223,6 +223,7 @@ export interface OpenPage {
  * The routes pages may open. The app names them by adding a `route` member
  * to this interface (src/app/pageList.ts); until it does, any text is a route.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty on purpose: filled by declaration merging
 export interface RouteNames {}
 
 /** A route pages may open, without its query. */

@@ -74,7 +74,7 @@ describe('the connection drops while the member taps on', () => {
     await page.close()
   })
 
-  it("a tab whose styles cannot be fetched fails the same way, and opens once they can", async () => {
+  it('a tab whose styles cannot be fetched fails the same way, and opens once they can', async () => {
     const page = await phone()
     const log = logLines(page)
     await openApp(page, '', 'demo')

@@ -184,7 +184,7 @@ export default class WithdrawPage extends PageModel {
 
   /** Asks, then sends the application; true when the server has accepted it. */
   private async apply(): Promise<boolean> {
-    let confirmed = false
+    let confirmed: boolean
     try {
       confirmed = (await this.p.dialogs.modal({ content: RECEIPT_ASK })).confirm
     } catch {
