@@ -190,4 +190,21 @@ describe('the connection drops while the member taps on', () => {
       await page.close()
     })
   })
+
+  it('an action sheet whose code could not come opens once the connection is back, and its answer reaches the page', async () => {
+    const page = await phone()
+    const SHEET_HOST = /\/SheetHost-[^/]*\.(js|css)$/
+    await page.route(SHEET_HOST, (r) => r.abort('internetdisconnected'))
+    const failed = failedRequest(page, SHEET_HOST)
+    await openApp(page, '/pages/me/scmanage/scManage')
+    await front(page, '[data-field=address] .pin').click()
+    await failed
+    const place = page.locator('.van-action-sheet__item', { hasText: '人民路菜市场' })
+    expect(await place.count()).toBe(0)
+
+    await dropAndReconnect(page, () => page.unroute(SHEET_HOST))
+    await place.click()
+    await expect.poll(() => front(page, '[data-field=address] .place').innerText()).toBe('人民路菜市场')
+    await page.close()
+  })
 })
