@@ -5,13 +5,14 @@
 // loads when first opened. The shell is drawn once the entry tab holds its
 // first reads, and the launch screen leaves once that drawing is done.
 
-import { createApp, defineAsyncComponent, nextTick } from 'vue'
+import { createApp, nextTick } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles/tap.css'
 import '@/styles/colours.css'
 import { BrowserPlatform, feedback } from '@/platform/browser'
 import { currentHash, syncHistory } from '@/platform/browser/history'
 import { sheet } from '@/platform/browser/sheet'
+import { asyncPart } from '@/platform/browser/asyncPart'
 import ShellView from '@/platform/browser/views/ShellView.vue'
 import { browserPages } from '@/app/browserPages'
 import { TAB_BAR } from '@/app/pageList'
@@ -38,7 +39,13 @@ app.config.globalProperties.$platform = platform
 // together with where Vue met it; the app carries on
 app.config.errorHandler = (err, _instance, info) => platform.log('view error', info, err)
 // drawn by a few pages only: it loads with the first of them
-app.component('cu-custom', defineAsyncComponent(() => import('@/components/TitleBar.vue')))
+app.component(
+  'cu-custom',
+  asyncPart(
+    () => import('@/components/TitleBar.vue'),
+    (e) => platform.log('view load error', 'cu-custom', e),
+  ),
+)
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') platform.shell.foreground()
