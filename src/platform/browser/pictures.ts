@@ -45,10 +45,14 @@ function draws(css: string, base: string, urls: ReadonlySet<string>): boolean {
  * element it styles, also on a page opened later.
  */
 function redrawBackgrounds(urls: ReadonlySet<string>) {
+  const reparse = (style: CSSStyleDeclaration) => {
+    const text = style.cssText
+    style.cssText = text
+  }
   const walk = (rules: CSSRuleList, base: string) => {
     for (const rule of Array.from(rules)) {
       const style = (rule as Partial<CSSStyleRule>).style
-      if (style && draws(style.cssText, base, urls)) style.cssText = style.cssText
+      if (style && draws(style.cssText, base, urls)) reparse(style)
       const inner = (rule as Partial<CSSGroupingRule>).cssRules
       if (inner) walk(inner, base)
     }
@@ -64,7 +68,7 @@ function redrawBackgrounds(urls: ReadonlySet<string>) {
     walk(rules, sheet.href ?? document.baseURI)
   }
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style*="url("]'))) {
-    if (draws(el.style.cssText, document.baseURI, urls)) el.style.cssText = el.style.cssText
+    if (draws(el.style.cssText, document.baseURI, urls)) reparse(el.style)
   }
 }
 
