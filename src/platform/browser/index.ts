@@ -337,8 +337,11 @@ export class BrowserPlatform implements Platform {
     pickImage: (o: { count: number; sourceType?: ('album' | 'camera')[] }) =>
       pickFiles(o.count, !!o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),
     previewImages: (urls: string[], current = 0) => {
+      // the preview's code comes with its first use; when it cannot be fetched the tap does nothing
+      // but is logged, and the next tap fetches again
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index.mjs' as string)]).then(
         ([m]) => m.showImagePreview({ images: urls, startPosition: current }),
+        (e: unknown) => this.log('previewImage:fail', e),
       )
     },
     saveImageToAlbum: async (path: string) => {
