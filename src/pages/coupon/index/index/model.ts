@@ -1,12 +1,4 @@
-import { LedgerListPage } from '../records'
+import { ledgerPage } from '../records'
 
 /** The voucher ledger. */
-export default class VoucherLedgerPage extends LedgerListPage {
-  protected readonly tag = 'pages/coupon/index/index'
-  protected readonly kind = '代金券'
-  protected readonly note = '商城消费使用'
-
-  protected operation(): string {
-    return 'dtzzrec'
-  }
-}
+export default class VoucherLedgerPage extends ledgerPage({ tag: 'pages/coupon/index/index', kind: '代金券', note: '商城消费使用', operation: 'dtzzrec' }) {}
