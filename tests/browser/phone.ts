@@ -1,7 +1,7 @@
 // A phone-sized Chromium page on the built app (Debian's chromium; never a download).
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { APP_URL } from './env'
 
 function chromiumPath(): string {
@@ -20,6 +20,7 @@ export async function phone(): Promise<Page> {
   })
   const ctx = await (await browser).newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
+  if (process.env.DBG_TIMEOUT) page.setDefaultTimeout(Number(process.env.DBG_TIMEOUT)) // DBG-REMOVE
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return page
 }
@@ -54,9 +55,11 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
     await page.evaluate((u) => localStorage.setItem('myinfo', JSON.stringify({ username: u })), signedIn)
   }
   await page.goto(APP_URL + '/' + (route ? '#' + route : ''))
-  await page.locator('.shell-page:visible').first().waitFor()
+  await screen(page).first().waitFor()
   // an app already open takes the new address up as a page on top: wait until the address
-  // bar names the page in front again, that is, until the app has done so
+  // bar names the page in front again, that is, until the app has done so. Only the shell
+  // knows when it has settled on the page in front (a guard may still send it elsewhere),
+  // so this reads its page stack.
   await page.waitForFunction(() => {
     const top = (window as any).__bremo?.shell.top() as { route: string; query: Record<string, string> } | undefined
     if (!top) return false
@@ -67,15 +70,52 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
   })
 }
 
-/** The route of the page in front. */
+/** The route of the page in front (the address bar may still name the page before). */
 export function frontRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).find((el) => el.style.display !== 'none')
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('[data-route]')).find((el) => el.style.display !== 'none')
     return shown?.dataset.route ?? null
   })
 }
 
+/** The page in front: the one page of the stack the member sees. */
+export function screen(page: Page): Locator {
+  return page.getByRole('main')
+}
+
+/** The dialog up over the app (a message, a confirm, a picker or a sheet), the one that says `text` where given. */
+export function dialog(page: Page, text?: string | RegExp): Locator {
+  const all = page.getByRole('dialog')
+  return text === undefined ? all : all.filter({ hasText: text })
+}
+
+/** Waits for the message that says `text` and taps its "确定". */
+export async function closeDialog(page: Page, text: string | RegExp, button = '确定') {
+  const shown = dialog(page, text)
+  await shown.getByRole('button', { name: button }).click()
+  await shown.waitFor({ state: 'hidden' })
+}
+
+/** Scrolls the page in front to its bottom (where a list asks for more) or its top. */
+export async function scrollFront(page: Page, to: 'bottom' | 'top') {
+  await screen(page).evaluate((el, bottom) => el.scrollTo(0, bottom ? el.scrollHeight : 0), to === 'bottom')
+}
+
+/**
+ * Picks a province and a district (of its one city) in the open region
+ * picker and confirms. A picked option shows selected at once; the column
+ * then slides it into the middle.
+ */
+export async function pickRegion(page: Page, province: string, firstDistrict: string, district: string) {
+  const picker = dialog(page).filter({ has: page.getByRole('button', { name: '确认' }) })
+  await picker.getByRole('button', { name: province, exact: true }).click()
+  await picker.getByRole('button', { name: firstDistrict, exact: true }).waitFor()
+  await picker.getByRole('button', { name: district, exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
 /** A locator inside the page in front. */
 export function front(page: Page, selector: string, options?: { hasText?: string | RegExp }) {
-  return page.locator('.shell-page:visible').locator(selector, options)
+  return screen(page).locator(selector, options)
 }
