@@ -115,6 +115,22 @@ export async function pickRegion(page: Page, province: string, firstDistrict: st
   await picker.waitFor({ state: 'hidden' })
 }
 
+/** The text of the pull-to-refresh indicator of the page in front; none once it has ended. */
+export function pullText(page: Page): Locator {
+  return screen(page).getByText(/^(下拉刷新|释放更新|加载中 \.\.\.)$/)
+}
+
+/** A finger drags down the screen from y 250 to 450 and stays there; the function returned lifts it. */
+export async function dragDown(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  }
+  await touch('touchStart', 250)
+  for (let y = 260; y <= 450; y += 10) await touch('touchMove', y)
+  return () => touch('touchEnd', 450)
+}
+
 /** A locator inside the page in front. */
 export function front(page: Page, selector: string, options?: { hasText?: string | RegExp }) {
   return screen(page).locator(selector, options)
