@@ -55,7 +55,7 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
     await page.evaluate((u) => localStorage.setItem('myinfo', JSON.stringify({ username: u })), signedIn)
   }
   await page.goto(APP_URL + '/' + (route ? '#' + route : ''))
-  await screen(page).first().waitFor()
+  await screen(page).waitFor()
   // an app already open takes the new address up as a page on top: wait until the address
   // bar names the page in front again, that is, until the app has done so. Only the shell
   // knows when it has settled on the page in front (a guard may still send it elsewhere),
@@ -78,9 +78,9 @@ export function frontRoute(page: Page): Promise<string | null> {
   })
 }
 
-/** The page in front: the one page of the stack the member sees. */
+/** The page in front: the one page of the stack the member sees (the first main landmark; a page may hold one of its own). */
 export function screen(page: Page): Locator {
-  return page.getByRole('main')
+  return page.getByRole('main').first()
 }
 
 /** The dialog up over the app (a message, a confirm, a picker or a sheet), the one that says `text` where given. */
@@ -129,6 +129,29 @@ export async function dragDown(page: Page): Promise<() => Promise<void>> {
   await touch('touchStart', 250)
   for (let y = 260; y <= 450; y += 10) await touch('touchMove', y)
   return () => touch('touchEnd', 450)
+}
+
+/** Two frames drawn: the app has answered an input and drawn what it changed. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** Waits until a scrolling element has stood still for three frames. */
+export async function scrollEnded(el: Locator) {
+  await el.evaluate(
+    (node) =>
+      new Promise<void>((done) => {
+        let last = node.scrollTop
+        let still = 0
+        const look = () => {
+          still = node.scrollTop === last ? still + 1 : 0
+          last = node.scrollTop
+          if (still >= 3) done()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
 }
 
 /** A locator inside the page in front. */
