@@ -62,8 +62,12 @@ describe('category tab in a phone browser', () => {
   it('the stall card follows a pull with less blur and springs back on release', async () => {
     const page = await phone()
     await openApp(page, '/pages/vegetable/index/index')
-    const blur = () => front(page, '.header-pic').evaluate((el) => getComputedStyle(el).filter)
-    const cardY = () => front(page, '.card').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+    const shown = screen(page)
+    // the stall's picture at the top, and its card, which carries the stall's name
+    const blur = () => shown.locator('img[src$="/home_group.png"]').evaluate((el) => getComputedStyle(el).filter)
+    const stall = shown.getByRole('heading', { name: '菜大叔的菜摊(B028号)' })
+    const cardTop = (await stall.boundingBox())!.y
+    const cardY = async () => Math.round((await stall.boundingBox())!.y - cardTop)
     expect(await blur()).toBe('blur(10px)')
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -78,14 +82,16 @@ describe('category tab in a phone browser', () => {
     await expect.poll(cardY).toBe(0)
 
     // a tap on a row of the panes brings its section to the top of the right pane
-    await screen(page).getByRole('tab', { name: /^海鲜水产/ }).click()
-    const gap = () =>
-      front(page, '.vp-right').evaluate((pane) => {
-        const s = pane.querySelector('.vp-section[data-id="3"]')!
-        return Math.round(s.getBoundingClientRect().top - pane.getBoundingClientRect().top)
-      })
+    // the panes stand side by side: a section's title (after the row of that name) against the rows' top,
+    // the first section's at the start
+    const rows = shown.getByRole('tablist').last()
+    const titleGap = async (title: string) =>
+      Math.round((await shown.getByText(title, { exact: true }).last().boundingBox())!.y - (await rows.boundingBox())!.y)
+    const atTop = await titleGap('热销商品')
+    await shown.getByRole('tab', { name: /^海鲜水产/ }).click()
+    const gap = async () => (await titleGap('海鲜水产')) - atTop
     await expect.poll(gap, { timeout: 4000 }).toBe(0)
-    expect(await screen(page).getByRole('tab', { selected: true }).last().innerText()).toMatch(/^海鲜水产\s/)
+    expect(await rows.getByRole('tab', { selected: true }).innerText()).toMatch(/^海鲜水产\s/)
     await page.close()
   })
 

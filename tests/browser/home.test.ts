@@ -65,6 +65,7 @@ describe('home tab in a phone browser', () => {
     await expect.poll(async () => (await sentRequests('pt_banner')).length).toBe(2)
     expect((await sentRequests('product_info_list_temp'))[0].params).toMatchObject({ sEcho: '1', recordStart: '0', areatype: '7' })
 
+    // the dots are drawn only: their colour is all that shows which are lit
     const lit = () => front(page, '.dot').evaluateAll((dots) => dots.map((d) => d.classList.contains('lit')))
     expect(await lit()).toEqual([true, false, false])
     // the carousel turns by itself
@@ -82,15 +83,13 @@ describe('home tab in a phone browser', () => {
   ])('a tap on banner %i, once it is in view, opens the product page with %j', async (position, query) => {
     const page = await phone()
     await openApp(page, '', 'demo')
-    const lit = () => front(page, '.dot.lit').count()
-    await expect.poll(() => front(page, '.dot').count()).toBe(3)
+    await expect.poll(() => banners(page).count()).toBe(3)
     // where a banner in view stands
     const restX = (await banners(page).first().boundingBox())!.x
-    // banner 1 is in view at start; banner 2 comes with the carousel's first turn
-    await expect.poll(lit, { timeout: 8000 }).toBe(position)
-    // tap it once the turn's slide has brought it where banner 1 stood
+    // banner 1 is in view at start; banner 2 comes with the carousel's first turn: tap it once
+    // the turn's slide has brought it where banner 1 stood
     const banner = banners(page).nth(position - 1)
-    await expect.poll(async () => (await banner.boundingBox())?.x).toBe(restX)
+    await expect.poll(async () => (await banner.boundingBox())?.x, { timeout: 8000 }).toBe(restX)
     await banner.click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/detail/ditandt/index')
     // the address bar names the product page with its query; the home tab is under it

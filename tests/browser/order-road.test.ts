@@ -18,8 +18,7 @@ describe('the road of one order', () => {
     const banners = front(page, 'img[src*="/upload/banner/"]')
     await expect.poll(() => banners.count()).toBe(3)
     const restX = (await banners.first().boundingBox())!.x
-    await expect.poll(() => front(page, '.dot.lit').count(), { timeout: 8000 }).toBe(2)
-    await expect.poll(async () => (await banners.nth(1).boundingBox())?.x).toBe(restX)
+    await expect.poll(async () => (await banners.nth(1).boundingBox())?.x, { timeout: 8000 }).toBe(restX)
     await banners.nth(1).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/detail/ditandt/index')
 

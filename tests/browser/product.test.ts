@@ -118,12 +118,16 @@ describe('product page in a phone browser', () => {
     expect(fetched.filter((u) => u.includes('__evil'))).toEqual([])
 
     // at every point outside the description, the app's own element is on top
+    const text = await desc.elementHandle()
     const topmost = (element: Locator) =>
-      element.evaluate((el) => {
-        const r = el.getBoundingClientRect()
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        return !!hit && el.contains(hit) && !hit.closest('.rich-text')
-      })
+      element.evaluate(
+        (el, description) => {
+          const r = el.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          return !!hit && el.contains(hit) && !description!.contains(hit)
+        },
+        text,
+      )
     const bar = shown.getByRole('navigation')
     const barOnTop = async () => [
       await topmost(bar.getByRole('button', { name: '立即购买' })),
