@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, nextFrames, openApp, phone, resetServer, screen, scrollEnded } from './phone'
+import { closeBrowser, frontRoute, nextFrames, openApp, phone, resetServer, screen, scrollEnded } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)

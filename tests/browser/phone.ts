@@ -20,7 +20,6 @@ export async function phone(): Promise<Page> {
   })
   const ctx = await (await browser).newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
-  if (process.env.DBG_TIMEOUT) page.setDefaultTimeout(Number(process.env.DBG_TIMEOUT)) // DBG-REMOVE
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return page
 }
