@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -12,11 +12,6 @@ const row = (page: Page, label: string) => screen(page).getByText(new RegExp(`^\
 const value = async (page: Page, label: string) => (await row(page, label).innerText()).slice(label.length).trim()
 const clock = (page: Page) => screen(page).getByRole('timer').innerText()
 const action = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true })
-
-async function answerDialog(page: Page, text: string) {
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await dialog(page, text).waitFor({ state: 'hidden' })
-}
 
 describe('C2C orders', () => {
   it('demo pays order 9102 with a proof, then the seller confirms it', async () => {
@@ -43,9 +38,9 @@ describe('C2C orders', () => {
     expect((await sentRequests('file_upd_shop')).map((r) => r.params.username)).toEqual(['demopz'])
 
     await action(page, '确认付款').click()
-    await answerDialog(page, '确认付款了吗？')
+    await closeDialog(page, '确认付款了吗？')
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
-    await answerDialog(page, '付款成功，请等待卖家确认！')
+    await closeDialog(page, '付款成功，请等待卖家确认！')
     expect((await sentRequests('cc_buy_pay')).map((r) => r.params)).toEqual([
       { id: 9102, dorderid: 9202, dusername: 'zhangsan', payid: 902, payurl: '/upload/pic/demopz.png' },
     ])
@@ -57,9 +52,9 @@ describe('C2C orders', () => {
     expect(await shown.getByRole('img', { name: '付款凭证' }).getAttribute('src')).toMatch(/\/upload\/pic\/demopz\.png$/)
     await expect.poll(() => clock(page)).toMatch(/^01小时59分钟\d\d秒$/)
     await action(page, '待确认').click()
-    await answerDialog(page, '确认收到款项了吗？')
+    await closeDialog(page, '确认收到款项了吗？')
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
-    await answerDialog(page, '确认成功，交易完成！')
+    await closeDialog(page, '确认成功，交易完成！')
     expect((await sentRequests('cc_buy_confirm')).map((r) => r.params)).toEqual([
       { id: 9202, dorderid: 9102, dusername: 'demo', orderid: 'S202405010002', username: 'zhangsan', buynum: 3 },
     ])

@@ -1,14 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
-
-async function answerDialog(page: Page, text: string) {
-  await dialog(page, text).getByRole('button', { name: '确定' }).click()
-  await dialog(page, text).waitFor({ state: 'hidden' })
-}
 
 /** The pay-password pad: its dots and its keys. */
 const pad = (page: Page) => dialog(page, '请输入支付密码')
@@ -30,9 +25,9 @@ describe('receipt accounts and withdrawal', () => {
     await shown.getByLabel('开户行：').fill('建设银行')
     await shown.getByLabel('手机号：').fill('13800000000')
     await shown.getByRole('button', { name: '保 存' }).click()
-    await answerDialog(page, '确认要提交信息吗？')
+    await closeDialog(page, '确认要提交信息吗？')
     await expect.poll(() => frontRoute(page)).toBe('/pages/person/index')
-    await answerDialog(page, '保存成功！')
+    await closeDialog(page, '保存成功！')
     const [save] = await sentRequests('skinfo_upd')
     expect(JSON.parse(String(save!.params.jsonSting))).toEqual({
       main: { username: 'demo', realname: '演示会员', bkaccount: '6222 0202 0011', banknm: '建设银行', bktype: 3, mymobile: '13800000000' },
@@ -52,7 +47,7 @@ describe('receipt accounts and withdrawal', () => {
     await expect.poll(() => dots(page)).toMatch(/^(●\s*){3}$/)
     await key(page, '删除').tap()
     for (const d of '1111') await key(page, d).tap()
-    await answerDialog(page, '密码错误！')
+    await closeDialog(page, '密码错误！')
     expect((await sentRequests('pay_pass_chk')).map((r) => r.params)).toEqual([{ username: 'demo', paypassword: '111111' }])
     // the six digits stay on the keypad until they are corrected
     await expect.poll(() => dots(page)).toMatch(/^(●\s*){6}$/)
@@ -61,7 +56,7 @@ describe('receipt accounts and withdrawal', () => {
     await key(page, '重置').click()
     await expect.poll(() => dots(page)).not.toContain('●')
     for (const d of '123456') await key(page, d).click()
-    await answerDialog(page, '确认要提交信息吗？')
+    await closeDialog(page, '确认要提交信息吗？')
     await expect.poll(() => dialog(page).innerText()).toContain('提现申请已提交，请等待审核！')
     expect((await sentRequests('add_txsq')).map((r) => r.params)).toEqual([
       { showname: '演示会员', username: 'demo', admobile: '150.5', ifmoren: 3 },
