@@ -88,7 +88,7 @@ export function dialog(page: Page, text?: string | RegExp): Locator {
   return text === undefined ? all : all.filter({ hasText: text })
 }
 
-/** Waits for the message that says `text` and taps its "确定". */
+/** Waits for the message that says `text`, taps its button ("确定" unless named) and waits until it has gone. */
 export async function closeDialog(page: Page, text: string | RegExp, button = '确定') {
   const shown = dialog(page, text)
   await shown.getByRole('button', { name: button }).click()
@@ -102,8 +102,9 @@ export async function scrollFront(page: Page, to: 'bottom' | 'top') {
 
 /**
  * Picks a province and a district (of its one city) in the open region
- * picker and confirms. A picked option shows selected at once; the column
- * then slides it into the middle.
+ * picker and confirms. A tapped option is the column's value at once (the
+ * column only slides it into the middle after), so the confirm needs no wait;
+ * the districts of the province show once its first one is drawn.
  */
 export async function pickRegion(page: Page, province: string, firstDistrict: string, district: string) {
   const picker = dialog(page).filter({ has: page.getByRole('button', { name: '确认' }) })
