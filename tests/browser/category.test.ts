@@ -67,7 +67,8 @@ describe('category tab in a phone browser', () => {
     const blur = () => shown.locator('img[src$="/home_group.png"]').evaluate((el) => getComputedStyle(el).filter)
     const stall = shown.getByRole('heading', { name: '菜大叔的菜摊(B028号)' })
     const cardTop = (await stall.boundingBox())!.y
-    const cardY = async () => Math.round((await stall.boundingBox())!.y - cardTop)
+    // to the pixel: the spring back has ended only when the card stands exactly where it stood
+    const cardY = async () => (await stall.boundingBox())!.y - cardTop
     expect(await blur()).toBe('blur(10px)')
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -85,11 +86,10 @@ describe('category tab in a phone browser', () => {
     // the panes stand side by side: a section's title (after the row of that name) against the rows' top,
     // the first section's at the start
     const rows = shown.getByRole('tablist').last()
-    const titleGap = async (title: string) =>
-      Math.round((await shown.getByText(title, { exact: true }).last().boundingBox())!.y - (await rows.boundingBox())!.y)
+    const titleGap = async (title: string) => (await shown.getByText(title, { exact: true }).last().boundingBox())!.y - (await rows.boundingBox())!.y
     const atTop = await titleGap('热销商品')
     await shown.getByRole('tab', { name: /^海鲜水产/ }).click()
-    const gap = async () => (await titleGap('海鲜水产')) - atTop
+    const gap = async () => Math.round((await titleGap('海鲜水产')) - atTop)
     await expect.poll(gap, { timeout: 4000 }).toBe(0)
     expect(await rows.getByRole('tab', { selected: true }).innerText()).toMatch(/^海鲜水产\s/)
     await page.close()
