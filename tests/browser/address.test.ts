@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, pickRegion, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -10,45 +10,39 @@ describe('shipping addresses', () => {
   it('a member without addresses adds a default one from order creation and sees it there', async () => {
     const page = await phone()
     await openApp(page, ORDER, 'newbie')
-    await expect.poll(() => front(page, '.address-name').innerText()).toBe('请设置收货地址')
-
-    await front(page, '.address').click()
+    const front = screen(page)
+    await front.getByRole('button', { name: '请设置收货地址' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/address/index/index')
-    expect(await front(page, '.row').count()).toBe(0)
-    await front(page, '.add-bar', { hasText: '新增收货地址' }).click()
+    expect(await front.getByRole('listitem').count()).toBe(0)
+    await front.getByRole('button', { name: '新增收货地址' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/address/edit/edit')
-    await expect.poll(() => front(page, '.native-text').innerText()).toBe('添加收货地址')
+    await front.getByRole('heading', { name: '添加收货地址' }).waitFor()
 
-    await front(page, '[data-field=showname]').fill('王小二')
-    await front(page, '.choice', { hasText: '女士' }).click()
-    await front(page, '[data-field=admobile]').fill('13711112222')
-    await front(page, '[data-field=addr]').fill('解放南路 8 号')
+    const name = front.getByLabel('联系人：')
+    await name.fill('王小二')
+    await front.getByRole('radio', { name: '女士' }).click()
+    await front.getByLabel('手机号：').fill('13711112222')
+    await front.getByLabel('门牌号：').fill('解放南路 8 号')
 
     // the back button closes the open picker and the form stays
-    const picker = page.locator('.van-picker:visible')
-    await front(page, '[data-field=address]').click()
-    await expect.poll(() => picker.count()).toBe(1)
+    const region = front.getByRole('button', { name: /^收货地址：/ })
+    await region.click()
+    await expect.poll(() => dialog(page).count()).toBe(1)
     await page.goBack()
-    await expect.poll(() => picker.count()).toBe(0)
+    await expect.poll(() => dialog(page).count()).toBe(0)
     expect(await frontRoute(page)).toBe('/pages/address/edit/edit')
-    expect(await front(page, '[data-field=showname]').inputValue()).toBe('王小二')
+    expect(await name.inputValue()).toBe('王小二')
 
     // 天津 (third province), its one city, the second district
-    await front(page, '[data-field=address]').click()
-    const columns = picker.locator('.van-picker-column')
-    await columns.nth(0).locator('.van-picker-column__item', { hasText: '天津市' }).click()
-    await expect.poll(() => columns.nth(2).locator('.van-picker-column__item').first().innerText()).toBe('和平区')
-    await columns.nth(2).locator('.van-picker-column__item', { hasText: '河东区' }).click()
-    await page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => front(page, '.region input').inputValue()).toBe('天津市-天津市-河东区')
+    await region.click()
+    await pickRegion(page, '天津市', '和平区', '河东区')
+    await expect.poll(() => front.getByPlaceholder('省市区').inputValue()).toBe('天津市-天津市-河东区')
 
-    await front(page, '.choice', { hasText: '非默认' }).click()
-    await front(page, '.choice', { hasText: /^默认$/ }).click()
-    await front(page, '.save').click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确认要提交信息吗？')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('保存成功！')
+    await front.getByRole('radio', { name: '非默认' }).click()
+    await front.getByRole('radio', { name: /(?<!非)默认$/ }).click()
+    await front.getByRole('button', { name: '保存地址' }).click()
+    await dialog(page, '确认要提交信息吗？').getByRole('button', { name: '确定' }).click()
+    await dialog(page, '保存成功！').waitFor()
     const [add] = await sentRequests('add_address')
     expect(add.params).toEqual({
       username: 'newbie', admobile: '13711112222', addr: '解放南路 8 号', address: '天津市-天津市-河东区', ifmoren: 0,
@@ -57,16 +51,14 @@ describe('shipping addresses', () => {
 
     // the list loads again, the new address marked as the default
     await expect.poll(() => frontRoute(page)).toBe('/pages/address/index/index')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => front(page, '.row .line1').innerText()).toMatch(/^【默认】\s*王小二 女士\s*13711112222$/)
-    expect(await front(page, '.row .line2').innerText()).toBe('天津市-天津市-河东区解放南路 8 号')
+    await closeDialog(page, '保存成功！')
+    const row = front.getByRole('listitem')
+    await expect.poll(() => row.innerText()).toMatch(/^【默认】\s*王小二 女士\s*13711112222\s*天津市-天津市-河东区解放南路 8 号$/)
 
     // back in order creation the new default address is shown
-    await front(page, '.native-back').click()
+    await front.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/order/createOrder')
-    await expect.poll(() => front(page, '.address-name').innerText()).toBe('王小二')
-    expect(await front(page, '.address-mobile').innerText()).toBe('13711112222')
-    expect(await front(page, '.address-where').innerText()).toBe('天津市-天津市-河东区 解放南路 8 号')
+    await expect.poll(() => front.getByRole('button', { name: /王小二/ }).innerText()).toMatch(/^[\uE000-\uF8FF\s]*王小二\s*13711112222\s*天津市-天津市-河东区 解放南路 8 号[\uE000-\uF8FF\s]*$/)
     await page.close()
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -14,42 +14,47 @@ describe('balance centre and member college in a phone browser', () => {
     const page = await phone()
     const [pre, now, next] = monthsAround(new Date())
     await openApp(page, '/pages/ticketcenter/index/index', 'demo')
-    expect(await front(page, '.native-text').innerText()).toBe('余额中心')
+    const shown = screen(page)
+    const title = () => shown.getByRole('heading', { level: 1 }).innerText()
+    expect(await title()).toBe('余额中心')
 
-    await expect.poll(() => front(page, '.figure-total').innerText()).toBe('3200')
-    expect([await front(page, '.figure-today').innerText(), await front(page, '.figure-month').innerText()]).toEqual(['2600', '2'])
-    expect(await front(page, '.month-tab').allInnerTexts()).toEqual([pre, now, next].map((m) => m + '月收益'))
-    expect(await front(page, '.month-tab.selected').innerText()).toBe(pre + '月收益')
+    // each figure over its label
+    await expect.poll(() => shown.innerText()).toMatch(/累计佣金\s+3200\s+2600\s+今日预估\s+2\s+本月预估\s/)
+    const months = shown.getByRole('tab')
+    expect(await months.allInnerTexts()).toEqual([pre, now, next].map((m) => m + '月收益'))
+    expect(await shown.getByRole('tab', { selected: true }).innerText()).toBe(pre + '月收益')
     // sent together, they reach the server over separate connections in any order (tests/unit/balance.test.ts checks the order sent)
     expect((await sentRequests('gxxfrec')).map((r) => r.params.handdt).sort()).toEqual([pre, now, next].sort())
 
-    // last month first: three orders, newest first
-    await expect.poll(() => front(page, '.recharge-card .type-name').allInnerTexts()).toEqual(['电费充值', '油卡充值', '话费充值'])
-    const first = front(page, '.recharge-card').first()
-    expect(await first.locator('.amount').innerText()).toBe('¥99.9')
-    expect(await first.locator('.state').innerText()).toBe('待支付')
-    expect(await first.locator('.date').innerText()).toMatch(/^消费日期：\d{4}-\d{2}-26 07:05:45$/)
+    // last month first: three orders, newest first; a card names its type first and its state last
+    const cards = shown.getByRole('article')
+    const lines = async () => (await cards.allInnerTexts()).map((t) => t.trim().split(/\s*\n\s*/))
+    await expect.poll(async () => (await lines()).map((l) => l[0])).toEqual(['电费充值', '油卡充值', '话费充值'])
+    const first = cards.first()
+    expect(await first.getByText('¥99.9', { exact: true }).count()).toBe(1)
+    expect((await lines())[0].at(-1)).toBe('待支付')
+    expect(await first.getByText(/^\s*消费日期：\d{4}-\d{2}-26 07:05:45\s*$/).count()).toBe(1)
 
-    await front(page, '.month-tab', { hasText: now + '月收益' }).click()
-    expect(await front(page, '.recharge-card .state').allInnerTexts()).toEqual(['已撤销', '充值成功'])
-    await front(page, '.month-tab', { hasText: next + '月收益' }).click()
-    expect([await front(page, '.recharge-card').count(), await front(page, '.empty-pic').count()]).toEqual([0, 1])
+    await months.filter({ hasText: now + '月收益' }).click()
+    expect((await lines()).map((l) => l.at(-1))).toEqual(['已撤销', '充值成功'])
+    await months.filter({ hasText: next + '月收益' }).click()
+    expect([await cards.count(), await shown.locator('img[src$="/com_empty_img.png"]').count()]).toEqual([0, 1])
     expect(await sentRequests('gxxfrec')).toHaveLength(3)
 
-    await front(page, '.link', { hasText: '提现记录' }).click()
+    await shown.getByRole('link', { name: '提现记录' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/coupon/index/txindex')
 
+    // the college heads itself: its own top heading, and no title bar's
     await openApp(page, '/pages/tabBar/qianbao/index')
-    expect(await front(page, '.native-title').count()).toBe(0)
-    expect(await front(page, 'h1.title').innerText()).toBe('会员学院')
-    await front(page, '.tier-btn', { hasText: '金卡会员' }).click()
+    expect(await shown.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['会员学院'])
+    await shown.getByRole('button', { name: '金卡会员' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/jkhy/index/index')
-    expect(await front(page, '.native-text').innerText()).toBe('金卡会员')
-    expect(await front(page, '.tier-heading').innerText()).toBe('三、金卡会员')
-    expect(await front(page, '.benefit').count()).toBe(5)
-    await front(page, '.answer', { hasText: '已解决' }).click()
+    expect(await title()).toBe('金卡会员')
+    expect(await shown.getByRole('heading', { level: 2 }).innerText()).toBe('三、金卡会员')
+    expect(await shown.getByRole('listitem').count()).toBe(5)
+    await shown.getByRole('button', { name: '已解决' }).click()
     expect(await frontRoute(page)).toBe('/pages/jkhy/index/index')
-    await front(page, '.native-back').click()
+    await shown.getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/qianbao/index')
     await page.close()
   })

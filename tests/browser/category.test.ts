@@ -1,57 +1,60 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
+import { closeBrowser, frontRoute, nextFrames, openApp, phone, resetServer, screen, scrollEnded } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
 
 const TAB = '/pages/tabBar/order/order'
 
-/** The gap (px) between the search bar's lower edge and the heading of a section. */
-function headingGap(page: Page, sectionId: number) {
-  return page.evaluate((id) => {
-    const root = document.querySelector('.shell-page[data-route="/pages/tabBar/order/order"]')!
-    const bar = root.querySelector('.search-bar')!.getBoundingClientRect()
-    const heading = root.querySelector(`.section[data-id="${id}"] .heading`)!.getBoundingClientRect()
-    return Math.round(heading.top - bar.bottom)
-  }, sectionId)
+/** The sections' pane of the category tab (a landmark of its own inside the page). */
+const pane = (page: Page) => screen(page).getByRole('main')
+
+/** The gap (px) between the search bar's lower edge (where the first category stands) and a section's heading. */
+async function headingGap(page: Page, heading: string) {
+  const top = (await screen(page).getByRole('tab').first().boundingBox())!.y
+  const at = (await pane(page).getByRole('heading', { name: heading, exact: true }).boundingBox())!.y
+  return Math.round(at - top)
 }
 
-const highlighted = (page: Page) => front(page, '.row.active').innerText()
+const highlighted = (page: Page) => screen(page).getByRole('tab', { selected: true }).innerText()
 
 describe('category tab in a phone browser', () => {
   it('a tap on a category scrolls the right pane to its first section and keeps it highlighted; scrolling back highlights the first', async () => {
     const page = await phone()
     await openApp(page)
-    await page.locator('.tab', { hasText: '分类' }).click()
+    await page.getByRole('tab', { name: '分类' }).click()
     await expect.poll(() => frontRoute(page)).toBe(TAB)
+    const shown = screen(page)
     // the tab draws at once; its categories come with the server's reply
-    await expect.poll(() => front(page, '.row').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
+    await expect.poll(() => shown.getByRole('tab').allInnerTexts()).toEqual(['手机数码', '礼品鲜花', '男装女装', '母婴用品'])
     expect(await highlighted(page)).toBe('手机数码')
-    expect(await headingGap(page, 5)).toBe(0)
+    expect(await headingGap(page, '手机通讯')).toBe(0)
     // the search bar takes text but does nothing with it
-    const search = front(page, '.search-input')
+    const search = shown.getByRole('searchbox')
     expect(await search.getAttribute('placeholder')).toBe('搜索商品、店铺等')
     await search.fill('手机')
     await search.press('Enter')
-    await page.waitForTimeout(200)
-    expect([await frontRoute(page), await highlighted(page), await headingGap(page, 5)]).toEqual([TAB, '手机数码', 0])
+    await nextFrames(page)
+    expect([await frontRoute(page), await highlighted(page), await headingGap(page, '手机通讯')]).toEqual([TAB, '手机数码', 0])
 
-    await front(page, '.row', { hasText: '礼品鲜花' }).click()
+    await shown.getByRole('tab', { name: '礼品鲜花' }).click()
     // the animation moves the pane; it stops with the heading of "礼品" under the search bar
-    await expect.poll(() => headingGap(page, 17), { timeout: 4000 }).toBe(0)
-    await page.waitForTimeout(300)
-    expect(await headingGap(page, 17)).toBe(0)
+    await expect.poll(() => headingGap(page, '礼品'), { timeout: 4000 }).toBe(0)
+    await scrollEnded(pane(page))
+    expect(await headingGap(page, '礼品')).toBe(0)
     expect(await highlighted(page)).toBe('礼品鲜花')
 
     // a tap on an item asks a page that does not exist: the tab stays as it is
-    await front(page, '.section[data-id="18"] .item').first().click()
-    await page.waitForTimeout(300)
+    const refused = page.waitForEvent('console', (msg) => msg.text().includes('is not found'))
+    await pane(page).getByText('玫瑰花束', { exact: true }).click()
+    await refused
+    await nextFrames(page)
     expect(await frontRoute(page)).toBe(TAB)
     expect(await highlighted(page)).toBe('礼品鲜花')
-    expect(await page.locator('.van-dialog:visible, .van-toast:visible').count()).toBe(0)
+    expect(await page.getByRole('dialog').count()).toBe(0)
 
-    await front(page, '.right').evaluate((el) => el.scrollTo({ top: 0 }))
+    await pane(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => highlighted(page)).toBe('手机数码')
     await page.close()
   })
@@ -59,8 +62,13 @@ describe('category tab in a phone browser', () => {
   it('the stall card follows a pull with less blur and springs back on release', async () => {
     const page = await phone()
     await openApp(page, '/pages/vegetable/index/index')
-    const blur = () => front(page, '.header-pic').evaluate((el) => getComputedStyle(el).filter)
-    const cardY = () => front(page, '.card').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+    const shown = screen(page)
+    // the stall's picture at the top, and its card, which carries the stall's name
+    const blur = () => shown.locator('img[src$="/home_group.png"]').evaluate((el) => getComputedStyle(el).filter)
+    const stall = shown.getByRole('heading', { name: '菜大叔的菜摊(B028号)' })
+    const cardTop = (await stall.boundingBox())!.y
+    // to the pixel: the spring back has ended only when the card stands exactly where it stood
+    const cardY = async () => (await stall.boundingBox())!.y - cardTop
     expect(await blur()).toBe('blur(10px)')
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -75,24 +83,26 @@ describe('category tab in a phone browser', () => {
     await expect.poll(cardY).toBe(0)
 
     // a tap on a row of the panes brings its section to the top of the right pane
-    await front(page, '.vp-row', { hasText: '海鲜水产' }).click()
-    const gap = () =>
-      front(page, '.vp-right').evaluate((pane) => {
-        const s = pane.querySelector('.vp-section[data-id="3"]')!
-        return Math.round(s.getBoundingClientRect().top - pane.getBoundingClientRect().top)
-      })
+    // the panes stand side by side: a section's title (after the row of that name) against the rows' top,
+    // the first section's at the start
+    const rows = shown.getByRole('tablist').last()
+    const titleGap = async (title: string) =>
+      (await shown.getByText(title, { exact: true }).last().boundingBox())!.y - (await rows.boundingBox())!.y
+    const atTop = await titleGap('热销商品')
+    await shown.getByRole('tab', { name: /^海鲜水产/ }).click()
+    const gap = async () => Math.round((await titleGap('海鲜水产')) - atTop)
     await expect.poll(gap, { timeout: 4000 }).toBe(0)
-    expect(await front(page, '.vp-row.active .vp-name').innerText()).toBe('海鲜水产')
+    expect(await rows.getByRole('tab', { selected: true }).innerText()).toMatch(/^海鲜水产\s/)
     await page.close()
   })
 
   it('the group-buy countdown starts at 12:12:12 and counts down', async () => {
     const page = await phone()
     await openApp(page, '/pages/groupby/index/index')
-    const clock = () => front(page, '.clock').innerText()
+    const clock = () => screen(page).getByRole('timer').innerText()
     await expect.poll(clock).toMatch(/^12\s*时\s*12\s*分\s*1[12]\s*秒$/)
     await expect.poll(clock, { timeout: 4000 }).toMatch(/^12\s*时\s*12\s*分\s*(09|10)\s*秒$/)
-    expect(await front(page, '.card').count()).toBe(4)
+    expect(await screen(page).getByRole('feed').getByText('(特价)新鲜田园有机苦瓜 500g').count()).toBe(4)
     await page.close()
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, dragDown, front, frontRoute, openApp, phone, pullText, resetServer, screen, scrollFront, sentRequests } from './phone'
+import type { Page } from 'playwright-core'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
@@ -7,13 +8,16 @@ afterAll(closeBrowser)
 
 const HOME = '/pages/tabBar/home/home'
 
+/** The banner pictures, in the carousel's order. */
+const banners = (page: Page) => screen(page).locator('img[src*="/upload/banner/"]')
+
 describe('home tab in a phone browser', () => {
   it('the launch screen leaves only once the top bar with its strip and search box and the banner area are drawn', async () => {
     const page = await phone()
     // at the moment the launch screen leaves the DOM (or is hidden): which parts of the home tab are drawn
     await page.addInitScript((home) => {
       const drawn = (sel: string) => {
-        const el = document.querySelector(`.shell-page[data-route="${home}"] ${sel}`)
+        const el = document.querySelector(`[data-route="${home}"] ${sel}`)
         const box = el?.getBoundingClientRect()
         return !!box && box.width > 0 && box.height > 0
       }
@@ -26,8 +30,8 @@ describe('home tab in a phone browser', () => {
         if (launch && getComputedStyle(launch).display !== 'none' && getComputedStyle(launch).visibility !== 'hidden') return
         observer.disconnect()
         ;(window as unknown as { atLaunchEnd: unknown }).atLaunchEnd = {
-          strip: drawn('.topbar .strip'),
-          search: drawn('.topbar .search input'),
+          strip: drawn('[role="tablist"]'),
+          search: drawn('input[type="search"]'),
           banners: drawn('.banner .swiper'),
         }
       }).observe(document, { childList: true, subtree: true, attributes: true })
@@ -43,7 +47,7 @@ describe('home tab in a phone browser', () => {
   it('shows the banners, the strip, the disabled search box and the picture; the dots follow the carousel', async () => {
     const page = await phone()
     await openApp(page)
-    const slides = front(page, '.van-swipe-item img')
+    const slides = banners(page)
     await expect.poll(() => slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual([
       `${APP_URL}/upload/banner/1.jpg`,
       `${APP_URL}/upload/banner/2.jpg`,
@@ -51,22 +55,24 @@ describe('home tab in a phone browser', () => {
     ])
     // the first banner picture has really loaded
     await expect.poll(() => slides.first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(750)
-    expect(await front(page, '.strip-tab').allInnerTexts()).toEqual(['推荐', '金银首饰', '数码家电', '学习用品', '男装', '女装'])
-    const search = front(page, '.search input')
+    const shown = screen(page)
+    expect(await shown.getByRole('tab').allInnerTexts()).toEqual(['推荐', '金银首饰', '数码家电', '学习用品', '男装', '女装'])
+    const search = shown.getByRole('searchbox')
     expect(await search.isDisabled()).toBe(true)
     expect(await search.getAttribute('placeholder')).toBe('复制标题搜淘宝天猫京东大额优惠券')
-    expect(await front(page, 'img.poster').getAttribute('src')).toBe('/static/index.png')
+    expect(await shown.locator('img[src="/static/index.png"]').count()).toBe(1)
     // load handler and the list's own first pull-down
     await expect.poll(async () => (await sentRequests('pt_banner')).length).toBe(2)
     expect((await sentRequests('product_info_list_temp'))[0].params).toMatchObject({ sEcho: '1', recordStart: '0', areatype: '7' })
 
+    // the dots are drawn only: their colour is all that shows which are lit
     const lit = () => front(page, '.dot').evaluateAll((dots) => dots.map((d) => d.classList.contains('lit')))
     expect(await lit()).toEqual([true, false, false])
     // the carousel turns by itself
     await expect.poll(lit, { timeout: 8000 }).toEqual([true, true, false])
 
-    await front(page, '.strip-tab', { hasText: '男装' }).click()
-    expect(await front(page, '.strip-tab.active').innerText()).toBe('男装')
+    await shown.getByRole('tab', { name: '男装' }).click()
+    expect(await shown.getByRole('tab', { selected: true }).innerText()).toBe('男装')
     expect(await frontRoute(page)).toBe(HOME)
     await page.close()
   })
@@ -77,21 +83,20 @@ describe('home tab in a phone browser', () => {
   ])('a tap on banner %i, once it is in view, opens the product page with %j', async (position, query) => {
     const page = await phone()
     await openApp(page, '', 'demo')
-    const lit = () => front(page, '.dot.lit').count()
-    await expect.poll(() => front(page, '.dot').count()).toBe(3)
-    // banner 1 is in view at start; banner 2 comes with the carousel's first turn
-    await expect.poll(lit, { timeout: 8000 }).toBe(position)
-    // let the turn's 500 ms slide end before tapping
-    await page.waitForTimeout(700)
-    await front(page, '.swiper').click()
+    await expect.poll(() => banners(page).count()).toBe(3)
+    // where a banner in view stands
+    const restX = (await banners(page).first().boundingBox())!.x
+    // banner 1 is in view at start; banner 2 comes with the carousel's first turn: tap it once
+    // the turn's slide has brought it where banner 1 stood
+    const banner = banners(page).nth(position - 1)
+    await expect.poll(async () => (await banner.boundingBox())?.x, { timeout: 8000 }).toBe(restX)
+    await banner.click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/detail/ditandt/index')
-    const stack = await page.evaluate(() =>
-      (window as any).__bremo.shell.state.stack.map((i: { route: string; query: object }) => [i.route, { ...i.query }]),
-    )
-    expect(stack.slice(0, 2)).toEqual([
-      [HOME, {}],
-      ['/pages/detail/ditandt/index', query],
-    ])
+    // the address bar names the product page with its query; the home tab is under it
+    const hash = new URL(page.url()).hash
+    expect(hash).toBe('#/pages/detail/ditandt/index?' + new URLSearchParams(query).toString())
+    await screen(page).getByRole('button', { name: '返回', exact: true }).click()
+    await expect.poll(() => frontRoute(page)).toBe(HOME)
     await page.close()
   })
 
@@ -99,20 +104,15 @@ describe('home tab in a phone browser', () => {
     const page = await phone()
     await openApp(page)
     await expect.poll(async () => (await sentRequests('pt_banner')).length).toBe(2)
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-    const head = front(page, '.van-pull-refresh__head')
-    await touch('touchStart', 250)
-    for (let y = 260; y <= 450; y += 10) await touch('touchMove', y)
-    expect(await head.innerText()).toBe('释放更新')
-    await touch('touchEnd', 450)
-    expect(await head.innerText()).toBe('加载中 ...')
+    const lift = await dragDown(page)
+    expect(await pullText(page).innerText()).toBe('释放更新')
+    await lift()
+    expect(await pullText(page).innerText()).toBe('加载中 ...')
     await expect.poll(async () => (await sentRequests('pt_banner')).length).toBe(3)
-    await expect.poll(() => head.innerText(), { timeout: 3000 }).toBe('')
+    await expect.poll(() => pullText(page).count(), { timeout: 3000 }).toBe(0)
     expect((await sentRequests('product_info_list_temp')).map((r) => r.params.sEcho)).toEqual(['1', '1'])
 
-    await page.locator('.shell-page:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollFront(page, 'bottom')
     await expect.poll(async () => (await sentRequests('product_info_list_temp')).map((r) => r.params.sEcho)).toEqual(['1', '1', '2'])
     await page.close()
   })

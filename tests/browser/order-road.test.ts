@@ -1,9 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, dialog, front, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
 
+// Which pages lie under the one in front (a page replaced, the stack cleared) shows
+// nowhere on screen without leaving the page, so this reads the shell's page stack.
 const stackRoutes = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as any).__bremo.shell.state.stack.map((i: { route: string }) => i.route))
 
@@ -12,19 +14,21 @@ describe('the road of one order', () => {
     const page = await phone()
     await openApp(page, '', 'demo')
 
-    // home banner 2 opens product 102
-    await expect.poll(() => front(page, '.dot.lit').count(), { timeout: 8000 }).toBe(2)
-    await page.waitForTimeout(700)
-    await front(page, '.swiper').click()
+    // home banner 2 opens product 102, tapped once the carousel's turn has brought it where banner 1 stood
+    const banners = front(page, 'img[src*="/upload/banner/"]')
+    await expect.poll(() => banners.count()).toBe(3)
+    const restX = (await banners.first().boundingBox())!.x
+    await expect.poll(async () => (await banners.nth(1).boundingBox())?.x, { timeout: 8000 }).toBe(restX)
+    await banners.nth(1).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/detail/ditandt/index')
 
     // 立即购买 opens order creation for the chosen spec
-    await front(page, '.bar-btn.buy').click()
+    const shown = screen(page)
+    await shown.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/order/createOrder')
-    await expect.poll(() => front(page, '.footer-money').innerText()).toBe('￥7.5')
-    await front(page, '.footer-submit').click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确认要提交订单吗？')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await shown.getByText(/^\s*实付款\s*￥7\.5\s*$/).waitFor()
+    await shown.getByRole('button', { name: '提交订单' }).click()
+    await dialog(page, '确认要提交订单吗？').getByRole('button', { name: '确定' }).click()
 
     // the cashier replaces order creation
     await expect.poll(() => frontRoute(page)).toBe('/pages/money/pay')
@@ -56,12 +60,12 @@ describe('the road of one order', () => {
     expect(orderid).toBeTruthy()
 
     // 确认支付 through the simulated Alipay sheet
-    await expect.poll(() => front(page, '.confirm').isEnabled()).toBe(true)
-    await front(page, '.confirm').click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('支付宝')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    const confirm = shown.getByRole('button', { name: '确认支付' })
+    await expect.poll(() => confirm.isEnabled()).toBe(true)
+    await confirm.click()
+    await dialog(page, '支付宝').getByRole('button', { name: '支付成功' }).click()
 
-    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('支付成功!')
+    await dialog(page, '支付成功!').waitFor()
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/me/me')
     expect(await stackRoutes(page)).toEqual(['/pages/tabBar/me/me'])
     const [pay] = await sentRequests('pay_zfb')

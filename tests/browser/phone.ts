@@ -1,7 +1,7 @@
 // A phone-sized Chromium page on the built app (Debian's chromium; never a download).
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { APP_URL } from './env'
 
 function chromiumPath(): string {
@@ -54,9 +54,11 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
     await page.evaluate((u) => localStorage.setItem('myinfo', JSON.stringify({ username: u })), signedIn)
   }
   await page.goto(APP_URL + '/' + (route ? '#' + route : ''))
-  await page.locator('.shell-page:visible').first().waitFor()
+  await screen(page).waitFor()
   // an app already open takes the new address up as a page on top: wait until the address
-  // bar names the page in front again, that is, until the app has done so
+  // bar names the page in front again, that is, until the app has done so. Only the shell
+  // knows when it has settled on the page in front (a guard may still send it elsewhere),
+  // so this reads its page stack.
   await page.waitForFunction(() => {
     const top = (window as any).__bremo?.shell.top() as { route: string; query: Record<string, string> } | undefined
     if (!top) return false
@@ -67,15 +69,92 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
   })
 }
 
-/** The route of the page in front. */
+/** The route of the page in front (the address bar may still name the page before). */
 export function frontRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).find((el) => el.style.display !== 'none')
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('[data-route]')).find((el) => el.style.display !== 'none')
     return shown?.dataset.route ?? null
   })
 }
 
+/** The page in front: the one page of the stack the member sees (the first main landmark; a page may hold one of its own). */
+export function screen(page: Page): Locator {
+  return page.getByRole('main').first()
+}
+
+/** The dialog up over the app (a message, a confirm, a picker or a sheet), the one that says `text` where given. */
+export function dialog(page: Page, text?: string | RegExp): Locator {
+  const all = page.getByRole('dialog')
+  return text === undefined ? all : all.filter({ hasText: text })
+}
+
+/** Waits for the message that says `text`, taps its button ("确定" unless named) and waits until it has gone. */
+export async function closeDialog(page: Page, text: string | RegExp, button = '确定') {
+  const shown = dialog(page, text)
+  await shown.getByRole('button', { name: button }).click()
+  await shown.waitFor({ state: 'hidden' })
+}
+
+/** Scrolls the page in front to its bottom (where a list asks for more) or its top. */
+export async function scrollFront(page: Page, to: 'bottom' | 'top') {
+  await screen(page).evaluate((el, bottom) => el.scrollTo(0, bottom ? el.scrollHeight : 0), to === 'bottom')
+}
+
+/**
+ * Picks a province and a district (of its one city) in the open region
+ * picker and confirms. A tapped option is the column's value at once (the
+ * column only slides it into the middle after), so the confirm needs no wait;
+ * the districts of the province show once its first one is drawn.
+ */
+export async function pickRegion(page: Page, province: string, firstDistrict: string, district: string) {
+  const picker = dialog(page).filter({ has: page.getByRole('button', { name: '确认' }) })
+  await picker.getByRole('button', { name: province, exact: true }).click()
+  await picker.getByRole('button', { name: firstDistrict, exact: true }).waitFor()
+  await picker.getByRole('button', { name: district, exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/** The text of the pull-to-refresh indicator of the page in front; none once it has ended. */
+export function pullText(page: Page): Locator {
+  return screen(page).getByText(/^(下拉刷新|释放更新|加载中 \.\.\.)$/)
+}
+
+/** A finger drags down the screen from y 250 to 450 and stays there; the function returned lifts it. */
+export async function dragDown(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  }
+  await touch('touchStart', 250)
+  for (let y = 260; y <= 450; y += 10) await touch('touchMove', y)
+  return () => touch('touchEnd', 450)
+}
+
+/** Two frames drawn: the app has answered an input and drawn what it changed. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** Waits until a scrolling element has stood still for three frames. */
+export async function scrollEnded(el: Locator) {
+  await el.evaluate(
+    (node) =>
+      new Promise<void>((done) => {
+        let last = node.scrollTop
+        let still = 0
+        const look = () => {
+          still = node.scrollTop === last ? still + 1 : 0
+          last = node.scrollTop
+          if (still >= 3) done()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
 /** A locator inside the page in front. */
 export function front(page: Page, selector: string, options?: { hasText?: string | RegExp }) {
-  return page.locator('.shell-page:visible').locator(selector, options)
+  return screen(page).locator(selector, options)
 }

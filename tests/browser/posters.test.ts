@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
@@ -14,17 +14,18 @@ describe('invitation posters in a phone browser', () => {
     const page = await phone()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL })
     await openApp(page, '/pages/tabBar/me/me', 'demo')
-    await front(page, '*', { hasText: /^邀请好友$/ }).last().click()
+    const shown = screen(page)
+    await shown.getByRole('button', { name: '邀请好友' }).click()
     await expect.poll(() => frontRoute(page)).toBe(HBSHARE)
 
     // no invitation poster yet: the composer opens by itself and lays the poster out
     await expect.poll(() => frontRoute(page), { timeout: 5000 }).toBe(CROP)
-    await expect.poll(() => front(page, '.caption').innerText()).toBe('邀请码DEMO8888')
-    await front(page, '.qr-picture').waitFor()
+    await shown.getByText('邀请码DEMO8888', { exact: true }).waitFor()
+    await shown.getByRole('img', { name: '二维码' }).waitFor()
 
     // three seconds later it has gone back, and the page lists the stored poster
     await expect.poll(() => frontRoute(page), { timeout: 10000 }).toBe(HBSHARE)
-    const cards = front(page, '.card img')
+    const cards = shown.getByRole('img', { name: '海报' })
     await expect.poll(() => cards.count()).toBe(1)
     const uploads = await sentRequests('hb_pic_add')
     expect(uploads.map((r) => r.params.username)).toEqual(['demo'])
@@ -54,12 +55,13 @@ describe('invitation posters in a phone browser', () => {
     const invite = await (await fetch(LINK)).text()
     expect(invite).toContain('邀请码 DEMO8888')
 
-    // the poster is there now: showing the page again opens no composer
-    await page.waitForTimeout(1000)
+    // the poster is there now: showing the page again opens no composer. The card came
+    // with this showing's list, which holds the invitation poster: no composer is due.
+    expect(await sentRequests('hb_list')).toHaveLength(2)
     expect(await frontRoute(page)).toBe(HBSHARE)
     expect(await sentRequests('add_hb')).toHaveLength(1)
 
-    await front(page, 'button', { hasText: '复制邀请码' }).click()
+    await shown.getByRole('button', { name: '复制邀请码' }).click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('DEMO8888')
     await page.close()
   })

@@ -1,28 +1,32 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
+import { closeBrowser, dialog, frontRoute, nextFrames, openApp, phone, resetServer, screen } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
+
+/** The tab bar under the tab pages. */
+const tabBar = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) })
 
 describe('app shell in a phone browser', () => {
   it('starts on the home tab with four tabs and switches between them', async () => {
     const page = await phone()
     await openApp(page)
     expect(await frontRoute(page)).toBe('/pages/tabBar/home/home')
-    const tabs = page.locator('.tabbar .tab')
+    const tabs = tabBar(page).getByRole('tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的'])
-    expect(await page.locator('.tab[aria-selected="true"]').innerText()).toBe('首页')
+    expect(await tabBar(page).getByRole('tab', { selected: true }).innerText()).toBe('首页')
     // the home tab has no native title bar, so "customer" never shows
-    expect(await page.locator('.native-title:visible').count()).toBe(0)
+    expect(await screen(page).getByRole('heading', { level: 1 }).count()).toBe(0)
 
-    await page.locator('.tab', { hasText: '分类' }).click()
+    await tabBar(page).getByRole('tab', { name: '分类' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/order/order')
     expect(page.url()).toContain('#/pages/tabBar/order/order')
-    const selected = page.locator('.tab[aria-selected="true"]')
+    const selected = tabBar(page).getByRole('tab', { selected: true })
     expect(await selected.innerText()).toBe('分类')
     expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(40, 147, 106)')
-    expect(await front(page, '.native-title').innerText()).toBe('分类')
+    expect(await screen(page).getByRole('heading', { level: 1 }).innerText()).toBe('分类')
     await page.close()
   })
 
@@ -33,15 +37,19 @@ describe('app shell in a phone browser', () => {
     const seen: Record<string, string | null> = {}
     const held: Record<string, string | null> = {}
     for (const e of PAGES) {
+      // every route, also those no screen links to: through the shell, as a link would
       await page.evaluate(async (route) => {
         const shell = (window as any).__bremo.shell
         await (shell.isTab(route) ? shell.switchTab(route) : shell.navigateTo(route))
       }, e.route)
-      const section = page.locator(`section.shell-page[data-route="${e.route}"]`)
+      const section = page.locator(`[data-route="${e.route}"]`)
       await section.waitFor({ state: 'attached' })
-      const bar = section.locator(':scope > .native-title .native-text')
+      // the heading of the title bar at the page's top (a page may head its own area too),
+      // also where the bar is drawn transparent over the page
+      const bar = section.locator(':scope > header').getByRole('heading', { level: 1, includeHidden: true })
       seen[e.route] = (await bar.count()) ? await bar.textContent() : null
-      // the title the shell holds for the page, which a page may have set itself
+      // the title the shell holds for the page, which a page may have set itself: what
+      // the bar should read, which the screen cannot tell
       held[e.route] = await page.evaluate(
         (route) => {
           const state = (window as any).__bremo.shell.state
@@ -49,6 +57,7 @@ describe('app shell in a phone browser', () => {
         },
         e.route,
       )
+      // and home again the same way, from pages without a tab bar too
       await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
     }
     // pages that title themselves: from their query, or by add / edit mode
@@ -68,15 +77,16 @@ describe('app shell in a phone browser', () => {
     const page = await phone()
     await openApp(page, '/pages/login/index/index')
     expect(await frontRoute(page)).toBe('/pages/login/index/index')
-    await front(page, '#login-user').fill('demo')
-    await front(page, '#login-pwd').fill('demo123')
-    await front(page, 'button', { hasText: '登录' }).click()
+    await screen(page).getByLabel('用户名').fill('demo')
+    await screen(page).getByLabel('登录密码').fill('demo123')
+    await screen(page).getByRole('button', { name: '登录' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/tabBar/home/home')
     expect(await page.evaluate(() => localStorage.getItem('myinfo'))).toBe('{"username":"demo"}')
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('登录成功！')
-    // still up over the home tab after the page change has settled
-    await page.waitForTimeout(800)
-    expect(await page.locator('.van-dialog:visible').innerText()).toContain('登录成功！')
+    await dialog(page, '登录成功！').waitFor()
+    // still up over the home tab after the page change has settled: the home tab has drawn its banners
+    await expect.poll(() => screen(page).locator('img[src*="/upload/banner/"]').count()).toBe(3)
+    await nextFrames(page)
+    expect(await dialog(page, '登录成功！').count()).toBe(1)
     expect(page.url()).toMatch(/#\/pages\/tabBar\/home\/home$/)
     await page.close()
   })
@@ -84,9 +94,9 @@ describe('app shell in a phone browser', () => {
   it('the browser back button goes back one page', async () => {
     const page = await phone()
     await openApp(page, '/pages/login/index/index')
-    await front(page, 'a', { hasText: '注册新用户' }).click()
+    await screen(page).getByRole('link', { name: '注册新用户' }).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/login/index/regist')
-    expect(await front(page, '.native-text').innerText()).toBe('注册')
+    expect(await screen(page).getByRole('heading', { level: 1 }).innerText()).toBe('注册')
     await page.goBack()
     await expect.poll(() => frontRoute(page)).toBe('/pages/login/index/index')
     await page.goBack()

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, pickRegion, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -11,45 +11,38 @@ describe('markets', () => {
   it('adds an open market in the form and sees it in the list once the form has gone back', async () => {
     const page = await phone()
     await openApp(page, LIST)
-    await expect.poll(() => front(page, '.row').count()).toBe(3)
-    expect(await front(page, '.cu-content').innerText()).toBe('市场列表')
-    expect(await front(page, '.row .tag').count()).toBe(2)
+    const front = screen(page)
+    const rows = front.getByRole('listitem')
+    await expect.poll(() => rows.count()).toBe(3)
+    await front.getByText('市场列表', { exact: true }).waitFor()
+    expect(await rows.getByText('开通', { exact: true }).count()).toBe(2)
 
-    await front(page, '.add', { hasText: '新增市场' }).click()
+    await front.getByRole('button', { name: '新增市场' }).click()
     await expect.poll(() => frontRoute(page)).toBe(FORM)
-    expect(await front(page, '.cu-content').innerText()).toBe('设置')
+    await front.getByText('设置', { exact: true }).waitFor()
 
-    await front(page, '[data-field=name]').fill('新华菜场')
+    await front.getByLabel('名称：').fill('新华菜场')
     // 天津, its one city, the second district
-    const picker = page.locator('.van-picker:visible')
-    await front(page, '[data-field=area]').click()
-    const columns = picker.locator('.van-picker-column')
-    await columns.nth(0).locator('.van-picker-column__item', { hasText: '天津市' }).click()
-    await expect.poll(() => columns.nth(2).locator('.van-picker-column__item').first().innerText()).toBe('和平区')
-    await columns.nth(2).locator('.van-picker-column__item', { hasText: '河东区' }).click()
-    await page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => front(page, '[data-field=area] input').inputValue()).toBe('天津市-天津市-河东区')
+    await front.getByRole('button', { name: /^城市：/ }).click()
+    await pickRegion(page, '天津市', '和平区', '河东区')
+    await expect.poll(() => front.getByPlaceholder('市场所在城市').inputValue()).toBe('天津市-天津市-河东区')
 
     // the place comes from the map chooser
-    await front(page, '[data-field=address] .pin').click()
-    await page.locator('.van-action-sheet__item', { hasText: '人民路菜市场' }).click()
-    await expect.poll(() => front(page, '[data-field=address] .place').innerText()).toBe('人民路菜市场')
+    await front.getByRole('button', { name: '选择位置' }).click()
+    await dialog(page).getByRole('button', { name: '人民路菜市场' }).click()
+    await front.getByRole('button', { name: '人民路菜市场', exact: true }).waitFor()
 
-    await front(page, '.open').click()
-    await front(page, '.submit', { hasText: '提交' }).click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确认要新增市场吗？')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('处理成功！')
+    await front.getByRole('switch').click()
+    await front.getByRole('button', { name: '提交' }).click()
+    await dialog(page, '确认要新增市场吗？').getByRole('button', { name: '确定' }).click()
+    await dialog(page, '处理成功！').waitFor()
     const [add] = await sentRequests('add_shichang')
     expect(add.params).toEqual({ name: '新华菜场', address: '人民路菜市场', area: '天津市-天津市-河东区', default: 1 })
 
     await expect.poll(() => frontRoute(page)).toBe(LIST)
-    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    const added = front(page, '.row').last()
-    await expect.poll(() => added.locator('.name').innerText()).toBe('新华菜场')
-    expect(await added.locator('.tag').innerText()).toBe('开通')
-    expect([await added.locator('.area').innerText(), await added.locator('.address').innerText()]).toEqual(['天津市-天津市-河东区', '人民路菜市场'])
+    await closeDialog(page, '处理成功！')
+    // the new market comes last: open, its name, its city, its place
+    await expect.poll(() => rows.last().innerText()).toMatch(/^开通\s*新华菜场\s*天津市-天津市-河东区\s*人民路菜市场\s*$/)
     expect(await sentRequests('shichang_show')).toHaveLength(2)
     await page.close()
   })

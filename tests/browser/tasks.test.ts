@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -8,13 +8,15 @@ describe('daily tasks in a phone browser', () => {
   it('watches the first task video to its end from the me tab and comes back with the row done', async () => {
     const page = await phone()
     await openApp(page, '/pages/tabBar/me/me', 'demo')
-    const buttons = front(page, '.task-btn')
+    const shown = screen(page)
+    // the task rows' buttons, in the part headed "任务中心"
+    const buttons = shown.locator('section').filter({ has: page.getByRole('heading', { name: /^任务中心/ }) }).getByRole('button')
     await expect.poll(() => buttons.allInnerTexts()).toEqual(['已完成', '去完成', '去完成'])
 
     await buttons.nth(1).click()
     await expect.poll(() => frontRoute(page)).toBe('/pages/asset/video/video')
-    expect(await front(page, '.native-text').innerText()).toBe('看视频任务')
-    const video = front(page, 'video#video1')
+    expect(await shown.getByRole('heading', { level: 1 }).innerText()).toBe('看视频任务')
+    const video = shown.locator('video')
     // the page starts the muted, looping clip itself
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.muted && v.loop && v.currentTime > 0)).toBe(true)
     expect(await video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/\/app\/demo\.mp4$/)

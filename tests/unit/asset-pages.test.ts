@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { open, startApp } from '../support/app'
 import { Reply, reply } from '../../fake-server/server'
-import type { AssetPage } from '@/pages/asset/ditanguo/asset'
+import type { AssetPage } from '@/pages/asset/asset'
 
 const BALANCE = '/pages/asset/ditanguo/index'
 const SEEDS = '/pages/asset/ditanzz/index'

@@ -3,7 +3,7 @@ import { open, startApp } from '../support/app'
 import { Reply, reply } from '../../fake-server/server'
 import type ConvertPage from '@/pages/asset/ditanguo/dtgzh/model'
 import { convertRefusal } from '@/pages/asset/ditanguo/dtgzh/model'
-import type { AssetPage } from '@/pages/asset/ditanguo/asset'
+import type { AssetPage } from '@/pages/asset/asset'
 
 const CONVERT = '/pages/asset/ditanguo/dtgzh'
 const BALANCE = '/pages/asset/ditanguo/index'

@@ -144,3 +144,28 @@ export abstract class LedgerListPage<R extends LedgerShown = LedgerShown> extend
     }
   }
 }
+
+/** What tells one plain ledger page from another. */
+export interface LedgerTexts {
+  /** the page's log tag */
+  tag: string
+  /** the tag beside each title */
+  kind: string
+  /** the text at the bottom left */
+  note: string
+  /** the operation listed */
+  operation: EndpointKey
+}
+
+/** A ledger page that differs from the others only by its texts. */
+export function ledgerPage(texts: LedgerTexts) {
+  return class extends LedgerListPage {
+    protected readonly tag = texts.tag
+    protected readonly kind = texts.kind
+    protected readonly note = texts.note
+
+    protected operation(): EndpointKey {
+      return texts.operation
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/platform/page'
-import { AssetPage, type AssetKind } from '../asset'
+import { AssetPage, type AssetKind } from '../../asset'
 
 export const BALANCE: AssetKind = {
   tag: 'pages/asset/ditanguo/index',

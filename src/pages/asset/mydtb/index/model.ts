@@ -1,17 +1,11 @@
 import { FixedListPage } from '@/common/fixedList'
-import { ledgerLine, type LedgerLine } from '@/common/ledger'
+import { fixedLine, fixedLook } from '../../fixedAsset'
 
-const TIME = '2019-08-01 12:34:23'
-const BOUGHT = ledgerLine({ shownm: 'C2C购买', handtm: TIME, sflg: 0, buynum: '500' })
-const EXCHANGED = ledgerLine({ shownm: '兑换低碳种子', handtm: TIME, sflg: 1, buynum: '300' })
+const BOUGHT = fixedLine('C2C购买', 0, '500')
+const EXCHANGED = fixedLine('兑换低碳种子', 1, '300')
 
 /** The DTB coin: fixed figures and lines, nothing asked of the server. */
-export const DTB_PAGE = {
-  picture: '/static/dtbbg.png',
-  label: '当前DTB:',
-  figure: '12,000',
-  lines: [BOUGHT, EXCHANGED, BOUGHT, EXCHANGED, BOUGHT, EXCHANGED] as readonly LedgerLine[],
-} as const
+export const DTB_PAGE = fixedLook('/static/dtbbg.png', '当前DTB:', '12,000', [BOUGHT, EXCHANGED, BOUGHT, EXCHANGED, BOUGHT, EXCHANGED])
 
 export default class DtbPage extends FixedListPage {
   readonly look = DTB_PAGE

@@ -1,5 +1,5 @@
 import type { PageContext } from '@/platform/page'
-import { AssetPage, type AssetKind } from '../../ditanguo/asset'
+import { AssetPage, type AssetKind } from '../../asset'
 
 export const DISCOUNT: AssetKind = {
   tag: 'pages/asset/myyhq/index',

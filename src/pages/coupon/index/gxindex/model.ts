@@ -1,13 +1,4 @@
-import { LedgerListPage } from '../records'
-import type { EndpointKey } from '@/app/endpoints'
+import { ledgerPage } from '../records'
 
 /** The commission ledger. */
-export default class CommissionLedgerPage extends LedgerListPage {
-  protected readonly tag = 'pages/coupon/index/gxindex'
-  protected readonly kind = '刚需'
-  protected readonly note = '刚需记录'
-
-  protected operation(): EndpointKey {
-    return 'dtszrec'
-  }
-}
+export default class CommissionLedgerPage extends ledgerPage({ tag: 'pages/coupon/index/gxindex', kind: '刚需', note: '刚需记录', operation: 'dtszrec' }) {}

@@ -1,13 +1,4 @@
-import { LedgerListPage } from '../records'
-import type { EndpointKey } from '@/app/endpoints'
+import { ledgerPage } from '../records'
 
 /** The voucher ledger. */
-export default class VoucherLedgerPage extends LedgerListPage {
-  protected readonly tag = 'pages/coupon/index/index'
-  protected readonly kind = '代金券'
-  protected readonly note = '商城消费使用'
-
-  protected operation(): EndpointKey {
-    return 'dtzzrec'
-  }
-}
+export default class VoucherLedgerPage extends ledgerPage({ tag: 'pages/coupon/index/index', kind: '代金券', note: '商城消费使用', operation: 'dtzzrec' }) {}

@@ -1,13 +1,4 @@
-import { LedgerListPage } from '../records'
-import type { EndpointKey } from '@/app/endpoints'
+import { ledgerPage } from '../records'
 
 /** The earnings ledger. */
-export default class EarningsLedgerPage extends LedgerListPage {
-  protected readonly tag = 'pages/coupon/index/syindex'
-  protected readonly kind = '收益'
-  protected readonly note = '可提现'
-
-  protected operation(): EndpointKey {
-    return 'dtgzrec'
-  }
-}
+export default class EarningsLedgerPage extends ledgerPage({ tag: 'pages/coupon/index/syindex', kind: '收益', note: '可提现', operation: 'dtgzrec' }) {}

@@ -1,7 +1,6 @@
-import { PageModel } from '@/platform/page'
+import { HelpPage, type HelpItems } from '../helpPage'
 
-/** The questions and answers, in order; each becomes "N.question answer". */
-export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
+export const ITEMS: HelpItems = [
   [
     '充值后多久到账？',
     '支付成功后可在充值记录中查看订单进度，依次为“已提交”“充值中”“充值成功”，只有显示“充值成功”才表示已到账。一般10分钟内到账，充值通道繁忙时约30至120分钟到账。',
@@ -21,21 +20,6 @@ export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
 ]
 
 /** The help page of phone credit top-ups: fixed text, no requests. */
-export default class PhoneHelpPage extends PageModel {
-  /** the help text as the panel draws it */
-  desc = ''
-
-  override onLoad(): void {
-    this.getptmsg()
-  }
-
-  getptmsg(): void {
-    this.desc = helpHtml(ITEMS)
-  }
-}
-
-/** One full-width block of numbered items, a line break between two items. */
-function helpHtml(items: readonly (readonly [string, string])[]): string {
-  const lines = items.map(([q, a], i) => `${i + 1}.${q}${a}`)
-  return `<div style="width:100%">${lines.join('<br/>')}</div>`
+export default class PhoneHelpPage extends HelpPage {
+  protected readonly items = ITEMS
 }

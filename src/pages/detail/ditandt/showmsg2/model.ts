@@ -1,6 +1,6 @@
-import { PageModel } from '@/platform/page'
+import { HelpPage, type HelpItems } from '../helpPage'
 
-export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
+export const ITEMS: HelpItems = [
   ['支持哪些加油卡？', '仅支持中国大陆地区的“中石化”加油卡，暂不支持中石油加油卡，也不支持境外加油卡。'],
   [
     '充值后多久到账？',
@@ -21,20 +21,6 @@ export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
 ]
 
 /** The help page of fuel-card top-ups: fixed text, no requests. */
-export default class FuelCardHelpPage extends PageModel {
-  desc = ''
-
-  override onLoad(): void {
-    this.getptmsg()
-  }
-
-  getptmsg(): void {
-    this.desc = helpHtml(ITEMS)
-  }
-}
-
-/** One full-width block of numbered items, a line break between two items. */
-function helpHtml(items: readonly (readonly [string, string])[]): string {
-  const lines = items.map(([q, a], i) => `${i + 1}.${q}${a}`)
-  return `<div style="width:100%">${lines.join('<br/>')}</div>`
+export default class FuelCardHelpPage extends HelpPage {
+  protected readonly items = ITEMS
 }

@@ -1,6 +1,6 @@
-import { PageModel } from '@/platform/page'
+import { HelpPage, type HelpItems } from '../helpPage'
 
-export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
+export const ITEMS: HelpItems = [
   [
     '缴费后多久到账？',
     '支付成功后可在充值记录中查看订单进度，依次为“已提交”“充值中”“充值成功”，只有显示“充值成功”才表示已到账。一般1至3个工作日内到账。',
@@ -19,20 +19,6 @@ export const ITEMS: readonly (readonly [question: string, answer: string])[] = [
 ]
 
 /** The help page of utility bills: fixed text, no requests. */
-export default class UtilitiesHelpPage extends PageModel {
-  desc = ''
-
-  override onLoad(): void {
-    this.getptmsg()
-  }
-
-  getptmsg(): void {
-    this.desc = helpHtml(ITEMS)
-  }
-}
-
-/** One full-width block of numbered items, a line break between two items. */
-function helpHtml(items: readonly (readonly [string, string])[]): string {
-  const lines = items.map(([q, a], i) => `${i + 1}.${q}${a}`)
-  return `<div style="width:100%">${lines.join('<br/>')}</div>`
+export default class UtilitiesHelpPage extends HelpPage {
+  protected readonly items = ITEMS
 }
