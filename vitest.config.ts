@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
@@ -8,10 +9,21 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // Chromium of its own, so the count stays below the machine's cores.
 const workers = Math.max(2, Math.min(8, availableParallelism() - 2))
 
+/** Files started before the others: the longest ones, which would otherwise finish last. */
+const FIRST = /[\\/]tests[\\/]browser[\\/]reply-fields[^\\/]*\.test\.ts$/
+
+class LongFilesFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    return [...sorted.filter((f) => FIRST.test(f.moduleId)), ...sorted.filter((f) => !FIRST.test(f.moduleId))]
+  }
+}
+
 export default defineConfig({
   resolve: { alias },
   test: {
     maxWorkers: workers,
+    sequence: { sequencer: LongFilesFirst },
     projects: [
       {
         resolve: { alias },
