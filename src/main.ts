@@ -42,14 +42,35 @@ document.addEventListener('visibilitychange', () => {
   else platform.shell.background()
 })
 
-/** After the first screen: the dialogs and the action sheet, so that their first use does not wait. */
+/** ms without a navigation after which the browser fetches what no screen has needed yet */
+const WARM_QUIET_MS = 1500
+
+/**
+ * After the first screen, once the member has not opened a page for a
+ * while and the browser is idle: the dialogs and the action sheet, so that
+ * their first use does not wait. A tap right after the first screen has the
+ * network to itself.
+ */
 function warmUp() {
   const idle = (window as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
   const later = (fn: () => void) => (idle ? idle(fn) : window.setTimeout(fn, 200))
-  later(() => {
-    void feedback()
-    sheet.wanted = true
-  })
+  let done = false
+  let timer = 0
+  const arm = () => {
+    if (done) return
+    window.clearTimeout(timer)
+    timer = window.setTimeout(
+      () =>
+        later(() => {
+          done = true
+          void feedback()
+          sheet.wanted = true
+        }),
+      WARM_QUIET_MS,
+    )
+  }
+  platform.onNavigate(arm)
+  arm()
 }
 
 const deepLink = currentHash()
