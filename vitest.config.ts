@@ -9,13 +9,16 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // Chromium of its own, so the count stays below the machine's cores.
 const workers = Math.max(2, Math.min(8, availableParallelism() - 2))
 
-/** Files started before the others: the longest ones, which would otherwise finish last. */
-const FIRST = /[\\/]tests[\\/]browser[\\/]reply-fields[^\\/]*\.test\.ts$/
+/** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
+const FIRST = [/[\\/]reply-fields[^\\/]*\.test\.ts$/, /[\\/]small-phone\.test\.ts$/, /[\\/]home\.test\.ts$/].map(
+  (name) => (f: TestSpecification) => f.project.name === 'browser' && name.test(f.moduleId),
+)
 
 class LongFilesFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
-    return [...sorted.filter((f) => FIRST.test(f.moduleId)), ...sorted.filter((f) => !FIRST.test(f.moduleId))]
+    const first = FIRST.flatMap((is) => sorted.filter(is))
+    return [...first, ...sorted.filter((f) => !first.includes(f))]
   }
 }
 
