@@ -417,6 +417,14 @@ async function codeBetween(page, t0, t1) {
 async function roadRun(browser, url, stop) {
   const { ctx, page } = await roadContext(browser, url, true)
   try {
+    // a tap once the first screen is done with: the toasts, dialogs and sheet fetched after it are in
+    await page
+      .waitForFunction(
+        () => ['/assets/feedback-', '/assets/SheetHost-'].every((f) => performance.getEntriesByType('resource').some((r) => r.name.includes(f))),
+        undefined,
+        { timeout: 20000, polling: 100 },
+      )
+      .catch(() => undefined)
     await settle(page)
     const cold = await tap(page, stop)
     await settle(page)
