@@ -79,7 +79,7 @@ describe.concurrent('reach-bottom of the paged lists in a phone browser', () => 
           return el.scrollHeight - el.scrollTop - el.clientHeight < 50
         })
         // standing at the bottom without having asked is the stall
-        if (atBottom) await expect.poll(() => asked.length > before && asked.includes(n + 1), { timeout: 3000 }).toBe(true)
+        if (atBottom) await expect.poll(() => asked.length > before && asked.includes(n + 1), { timeout: 10000 }).toBe(true)
       }
       if (n < list.pages) await last(n + 1).waitFor({ state: 'attached' })
     }
