@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import subsetFont from 'subset-font'
 import { pageArea } from './src/app/pageArea.ts'
 import { buildEndpoints } from './src/app/endpoints.ts'
 import { isSameOrigin, resolveBaseUrl } from './src/app/settings.ts'
@@ -12,6 +14,8 @@ import { devServer } from './fake-server/devServer.ts'
 const PAGES_DIR = fileURLToPath(new URL('./src/pages', import.meta.url))
 /** the app's version name: written in package.json only */
 const APP_VERSION: string = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version
+const SRC_DIR = fileURLToPath(new URL('./src', import.meta.url))
+const VANT_DIR = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
 /**
  * `virtual:page-areas` holds one loader per page area (src/app/pageArea.ts),
@@ -89,6 +93,67 @@ function preloadFirstRead(): Plugin {
 }
 
 /**
+ * Vant's icon stylesheet carries its whole font (about 250 glyphs) as an
+ * inline data address, 28 KiB gzip fetched with the first page that draws an
+ * icon. The app draws a few dozen of them: the stylesheet keeps only the
+ * glyphs named in the app's views or in the Vant components it uses (and
+ * the components these use), and a font cut down to those glyphs. The
+ * outside addresses of the full font are dropped with it.
+ */
+function iconSubset(): Plugin {
+  const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
+  const files = (dir: string, ext: RegExp) =>
+    readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => ext.test(f))
+      .map((f) => readFileSync(join(dir, f), 'utf8'))
+  /** the app's views and the sources of the Vant components it draws, with the components those import */
+  const usedCode = () => {
+    // icon names are written in the views (the toasts' icons come by type, from Vant's own code)
+    const own = files(SRC_DIR, /\.vue$/)
+    const wanted = new Set<string>()
+    for (const text of [...own, ...files(SRC_DIR, /\.ts$/)]) {
+      for (const m of text.matchAll(/<van-([a-z-]+)/g)) wanted.add(m[1])
+      for (const m of text.matchAll(/['"]vant\/es\/([a-z-]+)/g)) wanted.add(m[1])
+    }
+    const vant: string[] = []
+    const seen = new Set<string>()
+    const visit = (name: string) => {
+      if (seen.has(name)) return
+      seen.add(name)
+      let texts: string[]
+      try {
+        texts = files(join(VANT_DIR, name), /\.mjs$/)
+      } catch {
+        return
+      }
+      vant.push(...texts)
+      for (const t of texts) for (const m of t.matchAll(/from\s+"\.\.\/([a-z-]+)\//g)) visit(m[1])
+    }
+    wanted.forEach(visit)
+    return [...own, ...vant].join('\n')
+  }
+  return {
+    name: 'icon-subset',
+    enforce: 'pre',
+    async transform(css, id) {
+      if (!ICON_CSS.test(id.split('?')[0])) return
+      const code = usedCode()
+      const quoted = (name: string) => new RegExp(`["'\x60]${name}["'\x60]`).test(code)
+      const used = [...css.matchAll(RULE)].filter((m) => quoted(m[1]))
+      const font = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(css)
+      if (!font) throw new Error('icon-subset: the icon font is not where it was in vant/es/icon/index.css')
+      const glyphs = used.map((m) => String.fromCodePoint(parseInt(m[2], 16))).join('')
+      const cut = await subsetFont(Buffer.from(font[1], 'base64'), glyphs, { targetFormat: 'woff2' })
+      const usedRules = new Set(used.map((m) => m[0]))
+      return css
+        .replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(?:,url\([^)]*\) format\("[a-z]+"\))*/, `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2")`)
+        .replace(RULE, (rule) => (usedRules.has(rule) ? rule : ''))
+    },
+  }
+}
+
+/**
  * Chromium compiles every function of a file that starts with this comment
  * while the file downloads, instead of each one on its first call; nearly all
  * of the start-up chunk runs at once. Added last, in front of what the build
@@ -115,6 +180,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant components (and their styles) are imported where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconSubset(),
     pageAreas(),
     preloadFirstRead(),
     compileHint(),
@@ -146,13 +212,21 @@ export default defineConfig({
             // shares with the areas would go to files of their own, fetched one round later)
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
             {
+              // the region tables travel only with the address pages and the region pickers, never
+              // merged with small shared code that other pages need
+              name: 'regions',
+              test: /[\\/]node_modules[\\/]@vant[\\/]area-data[\\/]|[\\/]src[\\/]common[\\/]regions\.ts$|[\\/]src[\\/]components[\\/](regionPickerData\.ts$|RegionPicker\.vue)/,
+              // the picker it draws stays shared with the other pickers
+              includeDependenciesRecursively: false,
+            },
+            {
               // shared code of the lazily loaded pages, by the set of areas that use it,
               // small sets merged into their neighbours rather than many tiny files
               name: 'lib',
               test: (id) => !/virtual:page-area|[\\/](model\.ts|View\.vue)/.test(id),
               minShareCount: 2,
               entriesAware: true,
-              entriesAwareMergeThreshold: 8 * 1024,
+              entriesAwareMergeThreshold: 4 * 1024,
             },
           ],
         },

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -11,10 +12,24 @@ const define = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL
 // Chromium of its own, so the count stays below the machine's cores.
 const workers = Math.max(2, Math.min(8, availableParallelism() - 2))
 
+/** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
+const FIRST = [/[\\/]reply-fields[^\\/]*\.test\.ts$/, /[\\/]small-phone\.test\.ts$/, /[\\/]home\.test\.ts$/].map(
+  (name) => (f: TestSpecification) => f.project.name === 'browser' && name.test(f.moduleId),
+)
+
+class LongFilesFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const first = FIRST.flatMap((is) => sorted.filter(is))
+    return [...first, ...sorted.filter((f) => !first.includes(f))]
+  }
+}
+
 export default defineConfig({
   resolve: { alias },
   test: {
     maxWorkers: workers,
+    sequence: { sequencer: LongFilesFirst },
     projects: [
       {
         resolve: { alias },

@@ -23,7 +23,24 @@ import HomeView from '@/pages/tabBar/home/home/View.vue'
 /** ms the launch screen waits at most for the entry page's first reads */
 const LAUNCH_WAIT_MS = 5000
 
-const platform = new BrowserPlatform(browserPages(HomePage))
+/** page code being fetched: the warm-up waits until none is */
+let pagesLoading = 0
+/** the time the last page code was asked for or arrived */
+let pageLoadAt = 0
+const watched = <T>(load: () => Promise<T>) => async () => {
+  pagesLoading++
+  pageLoadAt = performance.now()
+  try {
+    return await load()
+  } finally {
+    pagesLoading--
+    pageLoadAt = performance.now()
+  }
+}
+
+const platform = new BrowserPlatform(
+  browserPages(HomePage).map((e) => ({ ...e, model: e.model && watched(e.model), view: e.view && watched(e.view) })),
+)
 installApp(platform)
 syncHistory(platform)
 
@@ -52,14 +69,31 @@ document.addEventListener('visibilitychange', () => {
   else platform.shell.background()
 })
 
-/** After the first screen: the dialogs and the action sheet, so that their first use does not wait. */
+/** ms without page code on its way after which the browser fetches what no screen has needed yet */
+const WARM_QUIET_MS = 1500
+
+/**
+ * After the first screen, once no page code has been on its way for a
+ * while and the browser is idle: the dialogs and the action sheet, so that
+ * their first use does not wait. A tap right after the first screen has the
+ * network to itself.
+ */
 function warmUp() {
   const idle = (window as Window & { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback
   const later = (fn: () => void) => (idle ? idle(fn) : window.setTimeout(fn, 200))
-  later(() => {
-    void feedback()
-    sheet.wanted = true
-  })
+  const check = () => {
+    const quiet = performance.now() - pageLoadAt
+    if (pagesLoading > 0 || quiet < WARM_QUIET_MS) {
+      window.setTimeout(check, pagesLoading > 0 ? WARM_QUIET_MS : WARM_QUIET_MS - quiet)
+      return
+    }
+    later(() => {
+      void feedback()
+      sheet.wanted = true
+    })
+  }
+  pageLoadAt = Math.max(pageLoadAt, performance.now())
+  check()
 }
 
 const deepLink = currentHash()
