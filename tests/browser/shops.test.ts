@@ -28,7 +28,7 @@ describe('markets', () => {
     await expect.poll(() => front.getByPlaceholder('市场所在城市').inputValue()).toBe('天津市-天津市-河东区')
 
     // the place comes from the map chooser
-    await front.getByRole('button', { name: '选择位置' }).click()
+    await front.getByRole('button', { name: '选择位置' }).first().click()
     await dialog(page).getByRole('button', { name: '人民路菜市场' }).click()
     await front.getByRole('button', { name: '人民路菜市场', exact: true }).waitFor()
 
