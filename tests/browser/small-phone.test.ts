@@ -366,6 +366,7 @@ describe('a transparent title bar on a phone with a notch', () => {
       await back.waitFor()
       await still(page)
       /** where the bar and its back button are, whether the back button takes a tap, how opaque bar and title are */
+      // (measured in the page: boxes, the hit test and computed colours are what this checks)
       const look = () =>
         section.evaluate((front) => {
           const header = front.querySelector(':scope > header')!
