@@ -59,9 +59,8 @@ export default defineConfig(
         destructuredArrayIgnorePattern: '^_',
         ignoreRestSiblings: true,
       }],
-      // a warning while src/ and the reply records are being typed; it becomes an error once the
-      // reply records are typed
-      '@typescript-eslint/no-explicit-any': 'warn',
+      // reply records, page models and the window's test hook are typed: an `any` is a fault
+      '@typescript-eslint/no-explicit-any': 'error',
       // the title-bar component keeps the name its templates use: cu-custom
       'vue/component-definition-name-casing': ['error', 'kebab-case'],
       // a view gets its page model as the prop `m` and binds to its fields: the model owns that

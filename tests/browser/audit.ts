@@ -5,6 +5,10 @@
 // covers or that lies under the phone's notch or home indicator, a control
 // without a name and a field without a label. `trackTaps` is installed before the app starts and marks every
 // element that gets a click listener; `auditFront` then runs in the page.
+// This is measurement, not finding a control: it walks the DOM of what is
+// shown (the page in front, the tab bar, Vant's popups, dialogs and toasts by
+// their classes) to measure boxes, colours and hit areas, so it reads
+// elements, classes and styles where a test would use roles and texts.
 import type { Page } from 'playwright-core'
 
 export type FindingKind = 'sideways' | 'text' | 'wrap' | 'tap' | 'picture' | 'contrast' | 'covered' | 'inset' | 'name' | 'label'

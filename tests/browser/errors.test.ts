@@ -33,10 +33,11 @@ describe('the app address and the error log in a phone browser', () => {
     const { lines, uncaught } = watch(page)
     await openApp(page)
     await page.evaluate(() => {
-      const model = (window as any).__bremo.shell.top().model
-      model.swiptap = function strippedTap() {
-        throw new Error('the strip broke')
-      }
+      Object.assign(window.__bremo.shell.top()!.model, {
+        swiptap: function strippedTap() {
+          throw new Error('the strip broke')
+        },
+      })
     })
     await page.getByText('数码家电').click()
     await expect.poll(() => lines.find((l) => l.includes('view error'))).toContain('the strip broke')
@@ -51,8 +52,7 @@ describe('the app address and the error log in a phone browser', () => {
     const { lines, uncaught } = watch(page)
     await openApp(page)
     await page.evaluate(() => {
-      const model = (window as any).__bremo.shell.top().model
-      model.onReachBottom = async function bottomReached() {
+      window.__bremo.shell.top()!.model.onReachBottom = async function bottomReached() {
         throw new Error('no next page')
       }
     })

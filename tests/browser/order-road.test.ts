@@ -7,7 +7,7 @@ afterAll(closeBrowser)
 // Which pages lie under the one in front (a page replaced, the stack cleared) shows
 // nowhere on screen without leaving the page, so this reads the shell's page stack.
 const stackRoutes = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (window as any).__bremo.shell.state.stack.map((i: { route: string }) => i.route))
+  page.evaluate(() => window.__bremo.shell.state.stack.map((i) => i.route))
 
 describe('the road of one order', () => {
   it('goes from a home banner through product, order creation and cashier to "支付成功!" and the me tab', async () => {

@@ -60,7 +60,7 @@ export async function openApp(page: Page, route = '', signedIn?: string) {
   // knows when it has settled on the page in front (a guard may still send it elsewhere),
   // so this reads its page stack.
   await page.waitForFunction(() => {
-    const top = (window as any).__bremo?.shell.top() as { route: string; query: Record<string, string> } | undefined
+    const top = window.__bremo?.shell.top()
     if (!top) return false
     const q = Object.entries(top.query)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 import { APP_URL } from './env'
+import type jsQR from 'jsqr'
 
 beforeEach(resetServer)
 afterAll(closeBrowser)
@@ -45,7 +46,8 @@ describe('invitation posters in a phone browser', () => {
       const ctx = canvas.getContext('2d')!
       ctx.drawImage(bitmap, 0, 0)
       const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height)
-      const code = (window as any).jsQR(pixels.data, pixels.width, pixels.height)
+      // the decoder the script tag above has put on the window
+      const code = (window as unknown as { jsQR: typeof jsQR }).jsQR(pixels.data, pixels.width, pixels.height)
       return { type: blob.type, width: bitmap.width, height: bitmap.height, text: code?.data ?? null }
     }, src!)
     const viewport = page.viewportSize()!

@@ -3,7 +3,7 @@
 // spread over a few test files so that the table runs on several workers.
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, phone, resetServer } from './phone'
+import { closeBrowser, nextFrames, openApp, phone, resetServer } from './phone'
 import { oddBody, type Odd } from '../support/odd'
 
 /** Answers every server operation with the real reply, its fields made odd. */
@@ -27,8 +27,9 @@ export function oddReplyTable(routes: string[]) {
         await page.unrouteAll()
         await oddServer(page, odd)
         await openApp(page, route, 'demo')
+        // the replies are in and what they changed is drawn
         await page.waitForLoadState('networkidle')
-        await page.waitForTimeout(300)
+        await nextFrames(page)
         shown.push(await page.evaluate(() => document.body.innerText))
       }
       for (const text of shown) {

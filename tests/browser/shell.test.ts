@@ -39,7 +39,7 @@ describe('app shell in a phone browser', () => {
     for (const e of PAGES) {
       // every route, also those no screen links to: through the shell, as a link would
       await page.evaluate(async (route) => {
-        const shell = (window as any).__bremo.shell
+        const shell = window.__bremo.shell
         await (shell.isTab(route) ? shell.switchTab(route) : shell.navigateTo(route))
       }, e.route)
       const section = page.locator(`[data-route="${e.route}"]`)
@@ -52,13 +52,13 @@ describe('app shell in a phone browser', () => {
       // the bar should read, which the screen cannot tell
       held[e.route] = await page.evaluate(
         (route) => {
-          const state = (window as any).__bremo.shell.state
-          return state.stack.concat(Object.values(state.tabPages)).find((i: { route: string }) => i.route === route)?.title ?? null
+          const state = window.__bremo.shell.state
+          return state.stack.concat(Object.values(state.tabPages)).find((i) => i.route === route)?.title ?? null
         },
         e.route,
       )
       // and home again the same way, from pages without a tab bar too
-      await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
+      await page.evaluate(() => window.__bremo.shell.switchTab('/pages/tabBar/home/home'))
     }
     // pages that title themselves: from their query, or by add / edit mode
     const selfTitled = (route: string) =>

@@ -6,12 +6,12 @@
 // or keypad uncovered and clear of the insets, every picture loaded. Then the
 // pop-ups, sheets, keypad, pickers, modals and toasts of the main road, the
 // signed-out tabs and an empty and a failed list on the phone with insets.
-import { afterAll, beforeAll, describe, it } from 'vitest'
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
+import { closeBrowser, dialog, frontRoute, openApp, phone, resetServer, screen } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -127,7 +127,7 @@ async function settle(page: Page, open: () => number) {
   await frames(page, 2)
 }
 
-async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
+async function auditAll(size: (typeof SIZES)[number], expect: ExpectStatic): Promise<string[]> {
   const page = await sizedPhone(size)
   let open = 0
   const broken: string[] = []
@@ -146,7 +146,7 @@ async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
   await page.goto(APP_URL + '/__blank')
   await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
   await page.goto(APP_URL + '/')
-  await page.locator('.shell-page:visible').first().waitFor()
+  await screen(page).waitFor()
 
   const failures: string[] = []
   for (const entry of PAGES) {
@@ -155,11 +155,12 @@ async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
     await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), kept)
     broken.length = 0
     const url = entry.route + (query ? '?' + query : '')
+    // every route, also those no screen links to: through the shell, as a link would
     await page.evaluate(async (to) => {
-      const shell = (window as any).__bremo.shell
+      const shell = window.__bremo.shell
       await (shell.isTab(to.split('?')[0]) ? shell.switchTab(to) : shell.navigateTo(to))
     }, url)
-    await page.locator(`section.shell-page[data-route="${entry.route}"]`).waitFor()
+    await expect.poll(() => frontRoute(page)).toBe(entry.route)
     await settle(page, () => open)
     const found = [
       ...(await page.evaluate(auditFront, { finger: FINGER, insets: size.insets })),
@@ -168,7 +169,8 @@ async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
     for (const f of found) failures.push(`${sizeName(size)} ${entry.route} ${f.kind}: ${f.where} ${f.what}`)
     await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(kept))
     await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
-    await page.evaluate(() => (window as any).__bremo.shell.switchTab('/pages/tabBar/home/home'))
+    // and home again the same way, from pages without a tab bar too
+    await page.evaluate(() => window.__bremo.shell.switchTab('/pages/tabBar/home/home'))
   }
   return failures
 }
@@ -176,7 +178,7 @@ async function auditAll(size: (typeof SIZES)[number]): Promise<string[]> {
 // each size has a browser context of its own: the two run side by side
 describe.concurrent('every route on a small phone', () => {
   it.for(SIZES.map((s) => ({ ...s, name: sizeName(s) })))('fits a $name screen and a finger', async (size, { expect }) => {
-    const failures = await auditAll(size)
+    const failures = await auditAll(size, expect)
     expect(failures).toEqual([])
   })
 })
@@ -192,9 +194,8 @@ async function still(page: Page) {
   await frames(page, 2)
 }
 
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
-const switchTab = (page: Page, route: string) =>
-  page.evaluate((to) => (window as any).__bremo.shell.switchTab(to), route)
+/** The sign-in page, which a guarded tab opens for a member signed out. */
+const signIn = (page: Page) => screen(page).getByRole('button', { name: '登录', exact: true }).waitFor()
 
 /** What a member brings up on the main road: each scene opens its app and brings one state to the front. */
 const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
@@ -202,7 +203,7 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'the specification sheet',
     open: async (page) => {
       await openApp(page, '/pages/detail/ditandt/index?productid=305', 'demo')
-      await front(page, '.spec-row').getByText('规格选择').click()
+      await screen(page).getByRole('button', { name: /^规格选择/ }).click()
       await page.getByRole('dialog').getByRole('button', { name: '完成' }).waitFor()
     },
   },
@@ -210,30 +211,31 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'the withdrawal keypad',
     open: async (page) => {
       await openApp(page, '/pages/address/edit/sqtx', 'demo')
-      // the balance is in and the loading indicator gone
-      await front(page, '[data-field=dtgz]', { hasText: '3200' }).waitFor()
-      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-      await front(page, '.choice', { hasText: '微信' }).click()
-      await front(page, '[data-field=showname]').fill('演示会员')
-      await front(page, '[data-field=admobile]').fill('150.5')
-      await front(page, '.submit', { hasText: '确认提交' }).click()
-      await page.locator('.van-popup:visible').getByText('请输入支付密码').waitFor()
+      const shown = screen(page)
+      // the balance is in and the loading indicator gone (a toast is a dialog too: none is up)
+      await shown.getByText(/^\s*可提现余额：\s*3200\s*$/).waitFor()
+      await dialog(page).first().waitFor({ state: 'hidden' })
+      await shown.getByRole('radio', { name: '微信' }).click()
+      await shown.getByLabel('提现人：').fill('演示会员')
+      await shown.getByLabel('提现金额：').fill('150.5')
+      await shown.getByRole('button', { name: '确认提交' }).click()
+      await dialog(page, '请输入支付密码').getByText('请输入支付密码', { exact: true }).waitFor()
     },
   },
   {
     name: 'the region picker',
     open: async (page) => {
       await openApp(page, '/pages/address/edit/edit?optype=2&addid=501', 'demo')
-      await front(page, '[data-field=address]').click()
-      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).waitFor()
+      await screen(page).getByRole('button', { name: /^收货地址：/ }).click()
+      await dialog(page).getByRole('button', { name: '确认' }).waitFor()
     },
   },
-  ...(['category', 'unit'] as const).map((row) => ({
+  ...([['category', '选择类目'], ['unit', '单位']] as const).map(([row, label]) => ({
     name: `the utility ${row} picker`,
     open: async (page: Page) => {
       await openApp(page, '/pages/czzx/index', 'demo')
-      await front(page, `[data-row=${row}]`).click()
-      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).waitFor()
+      await screen(page).getByRole('button', { name: new RegExp(`^${label}`) }).click()
+      await dialog(page).getByRole('button', { name: '确认' }).waitFor()
     },
   })),
   {
@@ -258,10 +260,11 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: "the cart's modal",
     open: async (page) => {
       await openApp(page, '', 'demo')
-      await switchTab(page, '/pages/cart/cart')
-      await front(page, '.line').first().waitFor()
+      await page.getByRole('tab', { name: '购物车' }).click()
+      // the lines are in: each has its number box
+      await screen(page).getByRole('group').first().waitFor()
       await page.getByRole('checkbox', { name: '全选' }).click()
-      await front(page, '.bar').getByText('清空').click()
+      await screen(page).getByRole('button', { name: '清空' }).click()
       await dialog(page, '清空购物车？').waitFor()
     },
   },
@@ -291,17 +294,17 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'the me tab signed out',
     open: async (page) => {
       await openApp(page)
-      await switchTab(page, '/pages/tabBar/me/me')
+      await page.getByRole('tab', { name: '我的' }).click()
       // what the tab shows a member signed out
-      await page.waitForFunction(() => (window as any).__bremo.shell.top()?.route !== '/pages/tabBar/home/home')
+      await signIn(page)
     },
   },
   {
     name: 'the cart signed out',
     open: async (page) => {
       await openApp(page)
-      await switchTab(page, '/pages/cart/cart')
-      await page.waitForFunction(() => (window as any).__bremo.shell.top()?.route !== '/pages/tabBar/home/home')
+      await page.getByRole('tab', { name: '购物车' }).click()
+      await signIn(page)
     },
   },
   {
@@ -355,17 +358,17 @@ describe('a transparent title bar on a phone with a notch', () => {
     'stays at the top of %s below the status bar and fades in as content scrolls under it',
     async (route, { expect }) => {
       const page = await sizedPhone(NOTCHED)
-      await openApp(page, '/pages/tabBar/home/home', 'demo')
-      await page.evaluate((to) => (window as any).__bremo.shell.navigateTo(to), route)
-      const section = page.locator(`section.shell-page[data-route="${route.split('?')[0]}"]`)
+      // the product page above the home tab, as a link opens it
+      await openApp(page, route, 'demo')
+      const section = screen(page)
       const bar = section.locator(':scope > header')
       const back = bar.getByRole('button', { name: '返回' })
       await back.waitFor()
       await still(page)
       /** where the bar and its back button are, whether the back button takes a tap, how opaque bar and title are */
+      // (measured in the page: boxes, the hit test and computed colours are what this checks)
       const look = () =>
-        page.evaluate(() => {
-          const front = Array.from(document.querySelectorAll<HTMLElement>('.shell-page')).find((el) => el.style.display !== 'none')!
+        section.evaluate((front) => {
           const header = front.querySelector(':scope > header')!
           const button = header.querySelector('button')!
           const b = button.getBoundingClientRect()

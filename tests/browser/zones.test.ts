@@ -7,13 +7,25 @@ afterAll(closeBrowser)
 
 const ZONE = '/pages/classify/index/index'
 
+/** The fields of a listed product that this test reads, as the server sends them. */
+interface ServerRow {
+  id: number
+  productname: string
+  /** the short line under the name */
+  wareQD: string
+  preprice: number
+  nextprice: number
+  /** 0 = the mall's own product */
+  ifme: number
+}
+
 /** The rows of one page of the zone list as the server answers them. */
-async function serverPage(sEcho: number, productname = ''): Promise<Record<string, any>[]> {
+async function serverPage(sEcho: number, productname = ''): Promise<ServerRow[]> {
   const q = new URLSearchParams({
     pageSize: '10', sEcho: String(sEcho), recordStart: String((sEcho - 1) * 10), sortName: 'id', sortType: 'desc',
     areatype: '3', productname, ifdt: '1', onetype: '0', twotype: '0',
   })
-  const body = await (await fetch(`${APP_URL}/morlane/product_info_list_yh?${q}`)).json()
+  const body = (await (await fetch(`${APP_URL}/morlane/product_info_list_yh?${q}`)).json()) as { data: ServerRow[] }
   return body.data
 }
 

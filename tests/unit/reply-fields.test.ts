@@ -19,43 +19,47 @@ import { PayType, ProviderPayment } from '@/common/payment'
 import type { TestPlatform } from '@/platform/testing'
 import { DEMO_ORDERS } from '../../fake-server/seeds/orders'
 
-import '@/pages/zipg/taskquan/model'
-import '@/pages/zipg/renwu/model'
-import '@/pages/watering/watering/model'
-import '@/pages/asset/ditanzz/index/model'
-import '@/pages/asset/myyhq/index/model'
-import '@/pages/asset/ditanguo/index/model'
-import '@/pages/asset/ditanguo/dtgzh/model'
-import '@/pages/coupon/index/index/model'
-import '@/pages/coupon/index/syindex/model'
-import '@/pages/coupon/index/teamsyindex/model'
-import '@/pages/coupon/index/gxindex/model'
-import '@/pages/coupon/index/txindex/model'
-import '@/pages/search/index/index/model'
-import '@/pages/ticketcenter/index/index/model'
-import '@/pages/oldjh/edit/model'
-import '@/pages/tabBar/me/me/model'
-import '@/pages/address/edit/sqtx/model'
-import '@/pages/team/index/model'
-import '@/pages/cart/cart/model'
-import '@/pages/order/createOrder/model'
-import '@/pages/tabBar/c2c/index/model'
-import '@/pages/address/edit/edit/model'
-import '@/pages/address/edit/smrz/model'
-import '@/pages/haibao/share/hbshare/model'
-import '@/pages/haibao/share/crop/model'
-import '@/pages/me/scmanage/setaddress/model'
-import '@/pages/classify/index/index/model'
-import '@/pages/detail/ditandt/index/model'
-import '@/pages/detail/ditandt/detail/model'
-import '@/pages/detail/ditandt/showmsg/model'
-import '@/pages/address/index/index/model'
-import '@/pages/c2c/index/index/model'
-import '@/pages/c2c/buy/index/model'
-import '@/pages/czzx/index/model'
-import '@/pages/czzx/jykczfw/index/model'
-import '@/pages/czzx/index/index/model'
-import '@/pages/order/myorder/order/model'
+import RankPromotionPage from '@/pages/zipg/taskquan/model'
+import RankListPage from '@/pages/zipg/renwu/model'
+import WateringPage from '@/pages/watering/watering/model'
+import SeedPage from '@/pages/asset/ditanzz/index/model'
+import DiscountPage from '@/pages/asset/myyhq/index/model'
+import BalancePage from '@/pages/asset/ditanguo/index/model'
+import ConvertPage from '@/pages/asset/ditanguo/dtgzh/model'
+import VoucherLedgerPage from '@/pages/coupon/index/index/model'
+import EarningsLedgerPage from '@/pages/coupon/index/syindex/model'
+import TeamLedgerPage from '@/pages/coupon/index/teamsyindex/model'
+import CommissionLedgerPage from '@/pages/coupon/index/gxindex/model'
+import WithdrawalListPage from '@/pages/coupon/index/txindex/model'
+import SearchTypePage from '@/pages/search/index/index/model'
+import BalanceCentrePage from '@/pages/ticketcenter/index/index/model'
+import ActivationPage from '@/pages/oldjh/edit/model'
+import MePage from '@/pages/tabBar/me/me/model'
+import WithdrawPage from '@/pages/address/edit/sqtx/model'
+import TeamPage from '@/pages/team/index/model'
+import CartPage from '@/pages/cart/cart/model'
+import CreateOrderPage from '@/pages/order/createOrder/model'
+import RecommendPage from '@/pages/tabBar/c2c/index/model'
+import AddressEditPage from '@/pages/address/edit/edit/model'
+import RealNamePage from '@/pages/address/edit/smrz/model'
+import PosterPage from '@/pages/haibao/share/hbshare/model'
+import CropPage from '@/pages/haibao/share/crop/model'
+import MarketListPage from '@/pages/me/scmanage/setaddress/model'
+import ZoneIndexPage from '@/pages/classify/index/index/model'
+import ProductPage from '@/pages/detail/ditandt/index/model'
+import ListGoodsPage from '@/pages/detail/ditandt/detail/model'
+import AnnouncementPage from '@/pages/detail/ditandt/showmsg/model'
+import AddressListPage from '@/pages/address/index/index/model'
+import TeamListPage from '@/pages/c2c/index/index/model'
+import C2CBuyPage from '@/pages/c2c/buy/index/model'
+import UtilitiesRechargePage from '@/pages/czzx/index/model'
+import OilCardRechargePage from '@/pages/czzx/jykczfw/index/model'
+import PhoneRechargePage from '@/pages/czzx/index/index/model'
+import OrderListPage from '@/pages/order/myorder/order/model'
+import HomePage from '@/pages/tabBar/home/home/model'
+import KeywordSearchPage from '@/pages/search/index/newindex/model'
+import type LoginPage from '@/pages/login/index/index/model'
+import type RegistPage from '@/pages/login/index/regist/model'
 
 const ODD: [string, Odd][] = [
   ['an object', () => ({})],
@@ -161,77 +165,96 @@ async function openOdd(route: string, odd: Odd, part?: OddPart): Promise<{ t: Te
   return { t, page }
 }
 
-type Shown = any
+/** A page's model class; how it is made does not matter here. */
+type ModelOf<M extends PageModel> = abstract new (...args: never[]) => M
+
+/** A route of the table: the model it opens, what that model shows, what it should show, and the odd part. */
+type Row = [route: string, model: ModelOf<PageModel>, shown: (m: PageModel) => unknown, expected: unknown, part?: OddPart]
+
+function row<M extends PageModel>(model: ModelOf<M>, route: string, shown: (m: M) => unknown, expected: unknown, part?: OddPart): Row {
+  // the test first checks that the route opened a page of this model
+  return [route, model, (m) => shown(m as M), expected, part]
+}
+
 /** Per route, what the page shows for fields that read as missing (and the part of the replies made odd, when not all). */
-const ROUTES: [string, (m: Shown) => unknown, unknown, OddPart?][] = [
-  ['/pages/zipg/taskquan', (m) => [m.offers.length > 0, figure(m.offers[0]?.allcl), figure(m.onrw[0]?.iftoufang)], [true, '', '']],
-  ['/pages/zipg/renwu', (m) => [m.offers.length > 0, figure(m.offers[0]?.zsnum)], [true, '']],
-  ['/pages/watering/watering', (m) => [m.info.name, m.info.votes, m.seedsShown, m.deglist[0]?.amount], ['', '0', '0', '-']],
-  ['/pages/asset/ditanzz/index', (m) => [m.figure, m.deglist[0]?.shownm], ['0', '']],
-  ['/pages/asset/myyhq/index', (m) => [m.figure, m.deglist[0]?.handtm], ['0', '']],
-  ['/pages/asset/ditanguo/index', (m) => [m.figure, m.deglist[0]?.amount], ['0', '-']],
-  ['/pages/asset/ditanguo/dtgzh', (m) => m.balanceText, '0'],
-  ['/pages/coupon/index/index', (m) => [m.cards[0]?.title, m.cards[0]?.amount], ['', '']],
-  ['/pages/coupon/index/syindex', (m) => m.cards[0]?.amount, ''],
-  ['/pages/coupon/index/teamsyindex?typeid=3', (m) => [m.cards[0]?.amount, m.cards[0]?.date], ['', '获取日期：']],
-  ['/pages/coupon/index/gxindex', (m) => m.cards[0]?.amount, ''],
-  ['/pages/coupon/index/txindex', (m) => [m.cards[0]?.title, m.cards[0]?.amount], ['姓名：', '']],
-  ['/pages/search/index/index', (m) => [m.productnm.length > 0, [...new Set(m.productnm.map((r: Shown) => r.salenum))]], [true, [0]]],
-  ['/pages/ticketcenter/index/index', (m) => m.figures, { dtgz: '0', ddzz: '0', dttree: '0' }],
-  ['/pages/oldjh/edit', (m) => [m.shown(m.myobj.ddzz), m.shown(m.myobj.dtgz)], ['', '']],
-  [ME_TAB, (m) => [m.retShown, m.nameShown, m.codeShown, m.levelTitle], ['0', '', '', '']],
-  ['/pages/address/edit/sqtx', (m) => m.balance(), ''],
-  ['/pages/team/index', (m) => [m.cards.length > 0, m.cards[0]?.name, m.cards[0]?.mobile, m.teamnum], [true, '', '', 0]],
-  ['/pages/cart/cart', (m) => [m.cartList.length > 0, m.cartList[0]?.title, m.cartList[0]?.price, m.total], [true, '', undefined, 0]],
-  [
+const ROUTES: Row[] = [
+  row(RankPromotionPage, '/pages/zipg/taskquan', (m) => [m.offers.length > 0, figure(m.offers[0]?.allcl), figure(m.onrw[0]?.iftoufang)], [true, '', '']),
+  row(RankListPage, '/pages/zipg/renwu', (m) => [m.offers.length > 0, figure(m.offers[0]?.zsnum)], [true, '']),
+  row(WateringPage, '/pages/watering/watering', (m) => [m.info.name, m.info.votes, m.seedsShown, m.deglist[0]?.amount], ['', '0', '0', '-']),
+  row(SeedPage, '/pages/asset/ditanzz/index', (m) => [m.figure, m.deglist[0]?.shownm], ['0', '']),
+  row(DiscountPage, '/pages/asset/myyhq/index', (m) => [m.figure, m.deglist[0]?.handtm], ['0', '']),
+  row(BalancePage, '/pages/asset/ditanguo/index', (m) => [m.figure, m.deglist[0]?.amount], ['0', '-']),
+  row(ConvertPage, '/pages/asset/ditanguo/dtgzh', (m) => m.balanceText, '0'),
+  row(VoucherLedgerPage, '/pages/coupon/index/index', (m) => [m.cards[0]?.title, m.cards[0]?.amount], ['', '']),
+  row(EarningsLedgerPage, '/pages/coupon/index/syindex', (m) => m.cards[0]?.amount, ''),
+  row(TeamLedgerPage, '/pages/coupon/index/teamsyindex?typeid=3', (m) => [m.cards[0]?.amount, m.cards[0]?.date], ['', '获取日期：']),
+  row(CommissionLedgerPage, '/pages/coupon/index/gxindex', (m) => m.cards[0]?.amount, ''),
+  row(WithdrawalListPage, '/pages/coupon/index/txindex', (m) => [m.cards[0]?.title, m.cards[0]?.amount], ['姓名：', '']),
+  row(SearchTypePage, '/pages/search/index/index', (m) => [m.productnm.length > 0, [...new Set(m.productnm.map((r) => r.salenum))]], [true, [0]]),
+  row(BalanceCentrePage, '/pages/ticketcenter/index/index', (m) => m.figures, { dtgz: '0', ddzz: '0', dttree: '0' }),
+  row(ActivationPage, '/pages/oldjh/edit', (m) => [m.shown(m.myobj.ddzz), m.shown(m.myobj.dtgz)], ['', '']),
+  row(MePage, ME_TAB, (m) => [m.retShown, m.nameShown, m.codeShown, m.levelTitle], ['0', '', '', '']),
+  row(WithdrawPage, '/pages/address/edit/sqtx', (m) => m.balance(), ''),
+  row(TeamPage, '/pages/team/index', (m) => [m.cards.length > 0, m.cards[0]?.name, m.cards[0]?.mobile, m.teamnum], [true, '', '', 0]),
+  row(CartPage, '/pages/cart/cart', (m) => [m.cartList.length > 0, m.cartList[0]?.title, m.cartList[0]?.price, m.total], [true, '', undefined, 0]),
+  row(
+    CreateOrderPage,
     '/pages/order/createOrder?ifcart=0&productid=102&ggid=1',
-    (m) => [m.showPro[0]?.productname, m.showPro[0]?.areatype, ...['name', 'mobile', 'address', 'area'].map((k) => m.addressData[k])],
+    (m) => [m.showPro[0]?.productname, m.showPro[0]?.areatype, ...(['name', 'mobile', 'address', 'area'] as const).map((k) => m.addressData[k])],
     ['', undefined, '', '', '', ''],
-  ],
+  ),
   // zone 3: a deduction of the wrong type is no deduction
-  [
+  row(
+    CreateOrderPage,
     '/pages/order/createOrder?ifcart=0&productid=102&ggid=1',
     (m) => [m.productmondey, m.yhmoney, m.allmoney],
     [12.5, 0, 12.5],
     { ops: ['product_info_detail'], fields: ['nextprice'] },
-  ],
-  ['/pages/tabBar/c2c/index', (m) => [m.tjcode, m.yqm], ['', '']],
-  ['/pages/address/edit/edit?optype=2&addid=501', (m) => [m.showname, m.admobile, m.address, m.addr, m.sexsel, m.addsel], ['', '', '', '', 1, 1]],
-  ['/pages/address/edit/smrz', (m) => [m.uname, m.ucard, m.cardText], ['', '', '']],
-  ['/pages/haibao/share/hbshare', (m) => [m.tjcode, m.yqm], ['', '']],
-  ['/pages/haibao/share/crop?tjcode=DEMO8888&tid=2', (m) => m.myinfo, ''],
-  ['/pages/me/scmanage/setaddress', (m) => [m.addressList.length, m.addressList[0]?.name, m.addressList[0]?.area, m.addressList[0]?.address], [3, '', '', '']],
-  ['/pages/classify/index/index?tlnm=专区&tlid=3', (m) => [m.productnm.length > 0, m.secondLine(m.productnm[0]), m.twotypeval], [true, '', 0]],
-  [
+  ),
+  row(RecommendPage, '/pages/tabBar/c2c/index', (m) => [m.tjcode, m.yqm], ['', '']),
+  row(AddressEditPage, '/pages/address/edit/edit?optype=2&addid=501', (m) => [m.showname, m.admobile, m.address, m.addr, m.sexsel, m.addsel], ['', '', '', '', 1, 1]),
+  row(RealNamePage, '/pages/address/edit/smrz', (m) => [m.uname, m.ucard, m.cardText], ['', '', '']),
+  row(PosterPage, '/pages/haibao/share/hbshare', (m) => [m.tjcode, m.yqm], ['', '']),
+  row(CropPage, '/pages/haibao/share/crop?tjcode=DEMO8888&tid=2', (m) => m.myinfo, ''),
+  row(MarketListPage, '/pages/me/scmanage/setaddress', (m) => [m.addressList.length, m.addressList[0]?.name, m.addressList[0]?.area, m.addressList[0]?.address], [3, '', '', '']),
+  row(ZoneIndexPage, '/pages/classify/index/index?tlnm=专区&tlid=3', (m) => [m.productnm.length > 0, m.secondLine(m.productnm[0]), m.twotypeval], [true, '', 0]),
+  row(
+    ProductPage,
     '/pages/detail/ditandt/index?productid=102',
     (m) => [m.specChildList.length > 0, m.selname, m.mkc, m.mxsprice, m.showprice, m.prodetail.show_product_url, m.imgUrls],
     [true, '', undefined, undefined, 0, '', []],
-  ],
-  ['/pages/detail/ditandt/index?productid=105', (m) => m.shopname, '', { ops: ['product_info_shop_content'] }],
-  ['/pages/detail/ditandt/detail?productid=102', (m) => [m.priceText, m.imgUrls], ['', []]],
-  ['/pages/detail/ditandt/showmsg?id=1', (m) => m.desc, ''],
-  [
+  ),
+  row(ProductPage, '/pages/detail/ditandt/index?productid=105', (m) => m.shopname, '', { ops: ['product_info_shop_content'] }),
+  row(ListGoodsPage, '/pages/detail/ditandt/detail?productid=102', (m) => [m.priceText, m.imgUrls], ['', []]),
+  row(AnnouncementPage, '/pages/detail/ditandt/showmsg?id=1', (m) => m.desc, ''),
+  row(
+    AddressListPage,
     '/pages/address/index/index',
     (m) => [m.addrlist.length > 0, ...['showname', 'admobile', 'address', 'addr', 'sexname', 'moren'].map((k) => m.addrlist[0]?.[k])],
     [true, '', '', '', '', '女士', false],
-  ],
-  ['/pages/c2c/index/index?typeid=3', (m) => [m.tradelist.length > 0, m.tradelist[0]?.username, m.tradelist[0]?.mobile, m.tradelist[0]?.addtime], [true, '', '', '']],
-  ['/pages/c2c/buy/index?ctcid=9105', (m) => [m.odobj.statenm, m.shownm, m.total()], ['', '', '']],
-  ['/pages/czzx/index', (m) => ['uname', 'hznum', 'umobile', 'address', 'ucard'].map((k) => m.household?.[k]), ['', '', '', '', '']],
-  ['/pages/czzx/jykczfw/index', (m) => ['uname', 'umobile', 'ucard'].map((k) => m.jykobj?.[k]), ['', '', '']],
-  ['/pages/czzx/index/index', (m) => m.mobile, ''],
-  [
+  ),
+  row(TeamListPage, '/pages/c2c/index/index?typeid=3', (m) => [m.tradelist.length > 0, m.tradelist[0]?.username, m.tradelist[0]?.mobile, m.tradelist[0]?.addtime], [true, '', '', '']),
+  row(C2CBuyPage, '/pages/c2c/buy/index?ctcid=9105', (m) => [m.odobj.statenm, m.shownm, m.total()], ['', '', '']),
+  row(UtilitiesRechargePage, '/pages/czzx/index', (m) => (['uname', 'hznum', 'umobile', 'address', 'ucard'] as const).map((k) => m.household?.[k]), ['', '', '', '', '']),
+  row(OilCardRechargePage, '/pages/czzx/jykczfw/index', (m) => (['uname', 'umobile', 'ucard'] as const).map((k) => m.jykobj?.[k]), ['', '', '']),
+  row(PhoneRechargePage, '/pages/czzx/index/index', (m) => m.mobile, ''),
+  row(
+    OrderListPage,
     '/pages/order/myorder/order?state=0',
     (m) => [m.navList[0].orderList.length > 0, m.navList[0].orderList[0]?.time, m.navList[0].orderList[0]?.allmoney],
     [true, '', undefined],
-  ],
+  ),
 ]
 
 describe('pages given replies whose fields are of the wrong type', () => {
-  it.each(ROUTES.flatMap(([route, shown, expected, part]) => ODD.map(([n, odd]) => [route, n, odd, shown, expected, part] as const)))(
+  const cases = ROUTES.flatMap(([route, model, shown, expected, part]) =>
+    ODD.map(([n, odd]) => [route, n, odd, model, shown, expected, part] as const),
+  )
+  it.each(cases)(
     '%s with every field %s shows no object text and the defaults of missing fields',
-    async (route, _n, odd, shown, expected, part) => {
+    async (route, _n, odd, model, shown, expected, part) => {
       const { page } = await openOdd(route, odd, part)
+      expect(page).toBeInstanceOf(model)
       const texts = shownTexts(page)
       expect(texts.length).toBeGreaterThan(0)
       expect(texts.filter((s) => s.includes('[object') || /[{}[\]]/.test(s))).toEqual([])
@@ -241,17 +264,24 @@ describe('pages given replies whose fields are of the wrong type', () => {
 })
 
 /**
- * Opens `route` (none: the page in front), lets `load` fill it and taps its
- * first card with the method `tap`: whether there was a card, and the route in front afterwards.
+ * Opens `route` (none: the page in front, a page of `model`), lets `load` fill it and taps its
+ * first card with `tap`: whether there was a card, and the route in front afterwards.
  */
-function tapFirst(route: string, load: (m: Shown) => unknown, cards: (m: Shown) => Shown[], tap: string) {
+function tapFirst<M extends PageModel, C>(
+  model: ModelOf<M>,
+  route: string,
+  load: (m: M) => unknown,
+  cards: (m: M) => C[],
+  tap: (m: M, card: C) => unknown,
+) {
   return async (t: TestPlatform) => {
     if (route) await open(t, route)
-    const m = t.page<Shown>()
+    const m = t.page<M>()
+    expect(m).toBeInstanceOf(model)
     await load(m)
     await t.settle()
     const card = cards(m)[0]
-    await m[tap](card)
+    await tap(m, card)
     return [card !== undefined, t.routes().at(-1)]
   }
 }
@@ -263,8 +293,8 @@ const TAPS: [string, OddPart, (t: TestPlatform) => Promise<unknown>, unknown][] 
     { ops: ['qd_mobile_login'] },
     async (t) => {
       await open(t, '/pages/login/index/index')
-      Object.assign(t.page<Shown>(), { username: 'demo', login_pwd: 'demo123' })
-      await t.page<Shown>().gologin()
+      Object.assign(t.page<LoginPage>(), { username: 'demo', login_pwd: 'demo123' })
+      await t.page<LoginPage>().gologin()
       return [t.storageData.get('myinfo'), t.lastModal()?.options.content]
     },
     [JSON.stringify({ username: 'demo' }), '账号或者密码不正确！'],
@@ -274,8 +304,8 @@ const TAPS: [string, OddPart, (t: TestPlatform) => Promise<unknown>, unknown][] 
     { ops: ['new_mregist'], fields: ['text'] },
     async (t) => {
       await open(t, '/pages/login/index/regist')
-      Object.assign(t.page<Shown>(), { username: 'demo', password: 'abc123', cppassword: 'abc123', mobile: '13800000009', yqcode: 'DEMO8888' })
-      void t.page<Shown>().saveaddr()
+      Object.assign(t.page<RegistPage>(), { username: 'demo', password: 'abc123', cppassword: 'abc123', mobile: '13800000009', yqcode: 'DEMO8888' })
+      void t.page<RegistPage>().saveaddr()
       await t.settle()
       await t.answerModal(true)
       return t.lastModal()?.options.content
@@ -285,19 +315,25 @@ const TAPS: [string, OddPart, (t: TestPlatform) => Promise<unknown>, unknown][] 
   [
     'a banner whose product is of the wrong type opens nothing',
     { ops: ['pt_banner'] },
-    tapFirst('', (m) => m.getBanner(), (m) => m.imgUrls, 'dddetail'),
+    tapFirst(HomePage, '', (m) => m.getBanner(), (m) => m.imgUrls, (m, card) => m.dddetail(card)),
     [true, '/pages/tabBar/home/home'],
   ],
   [
     'a keyword result whose id is of the wrong type opens nothing',
     { ops: ['product_info_list_yh'], fields: ['id'] },
-    tapFirst('/pages/search/index/newindex', (m) => m.doSearch('茶').then(() => m.downCallback()), (m) => m.list.rows, 'godetail'),
+    tapFirst(
+      KeywordSearchPage,
+      '/pages/search/index/newindex',
+      (m) => m.doSearch('茶').then(() => m.downCallback()),
+      (m) => m.list.rows,
+      (m, card) => m.godetail(card),
+    ),
     [true, '/pages/search/index/newindex'],
   ],
   [
     'a zone card whose id is of the wrong type opens nothing',
     { ops: ['product_info_list_yh'], fields: ['id'] },
-    tapFirst('/pages/classify/index/index?tlnm=专区&tlid=3', () => undefined, (m) => m.productnm, 'godetail'),
+    tapFirst(ZoneIndexPage, '/pages/classify/index/index?tlnm=专区&tlid=3', () => undefined, (m) => m.productnm, (m, card) => m.godetail(card)),
     [true, '/pages/classify/index/index'],
   ],
   [
