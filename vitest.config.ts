@@ -9,11 +9,17 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const define = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version) }
 
 // Unit and browser files share the workers; each browser file drives a
-// Chromium of its own, so the count stays below the machine's cores.
-const workers = Math.max(2, Math.min(8, availableParallelism() - 2))
+// Chromium of its own, so the count stays below the machine's cores. On a
+// 15-core machine 12 workers ended the run a few seconds before 8 did.
+const workers = Math.max(2, Math.min(12, availableParallelism() - 2))
 
 /** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
-const FIRST = [/[\\/]reply-fields[^\\/]*\.test\.ts$/, /[\\/]small-phone\.test\.ts$/, /[\\/]home\.test\.ts$/].map(
+const FIRST = [
+  /[\\/]small-phone-routes[^\\/]*\.test\.ts$/,
+  /[\\/]reply-fields[^\\/]*\.test\.ts$/,
+  /[\\/]small-phone\.test\.ts$/,
+  /[\\/]home\.test\.ts$/,
+].map(
   (name) => (f: TestSpecification) => f.project.name === 'browser' && name.test(f.moduleId),
 )
 

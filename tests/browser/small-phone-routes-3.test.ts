@@ -1,0 +1,4 @@
+// A third of the routes on each phone size (smallPhone.ts).
+import { auditRoutes } from './smallPhone'
+
+auditRoutes(3, 3)
