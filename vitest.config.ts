@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { BaseSequencer } from 'vitest/node'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -13,6 +13,9 @@ const define = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL
 // 15-core machine 12 workers ended the run a few seconds before 8 did.
 const workers = Math.max(2, Math.min(12, availableParallelism() - 2))
 
+/** One test file as the sequencer sees it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number]
+
 /** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
 const FIRST = [
   /[\\/]small-phone-routes[^\\/]*\.test\.ts$/,
@@ -20,11 +23,11 @@ const FIRST = [
   /[\\/]small-phone\.test\.ts$/,
   /[\\/]home\.test\.ts$/,
 ].map(
-  (name) => (f: TestSpecification) => f.project.name === 'browser' && name.test(f.moduleId),
+  (name) => (f: TestFile) => f.project.name === 'browser' && name.test(f.moduleId),
 )
 
 class LongFilesFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files)
     const first = FIRST.flatMap((is) => sorted.filter(is))
     return [...first, ...sorted.filter((f) => !first.includes(f))]

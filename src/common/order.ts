@@ -39,7 +39,7 @@ export interface OrderRecord {
   /** the quantity */
   buynum?: number | string | null
   productid?: string | number | null
-  /** the chosen specification's id; 0 = none */
+  /** the chosen 规格 (product option)'s id; 0 = none */
   ggid?: string | number | null
   /** the order type, carried unread */
   ordertype?: number | string | null
@@ -47,7 +47,7 @@ export interface OrderRecord {
   gznum?: number | string | null
   /** part paid in low-carbon seeds, as the split set it */
   zznum?: number | string | null
-  /** the specification's name (for the equity product, the ladder step's) */
+  /** the 规格's name (for the equity product, the ladder step's) */
   ggval?: string | null
   /** the goods of the order */
   goodsList?: OrderGoodsLine[] | null

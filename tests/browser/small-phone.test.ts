@@ -6,8 +6,8 @@
 import { describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { auditFront, FINGER } from './audit'
-import { dialog, frontRoute, openApp, screen } from './phone'
-import { ALLOWED, frames, settle, SIZES, sizedPhone, usePhones } from './smallPhone'
+import { dialog, frontRoute, nextFrames, openApp, screen } from './phone'
+import { ALLOWED, settle, SIZES, sizedPhone, usePhones } from './smallPhone'
 
 /** The phone with a notch and a home indicator. */
 const NOTCHED = SIZES[2]!
@@ -19,7 +19,7 @@ async function still(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
-  await frames(page, 2)
+  await nextFrames(page)
 }
 
 /** The sign-in page, which a guarded tab opens for a member signed out. */
@@ -28,7 +28,7 @@ const signIn = (page: Page) => screen(page).getByRole('button', { name: '登录'
 /** What a member brings up on the main road: each scene opens its app and brings one state to the front. */
 const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
-    name: 'the specification sheet',
+    name: 'the 规格 sheet',
     open: async (page) => {
       await openApp(page, '/pages/detail/ditandt/index?productid=305', 'demo')
       await screen(page).getByRole('button', { name: /^规格选择/ }).click()

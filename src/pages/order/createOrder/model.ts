@@ -87,7 +87,7 @@ export interface OrderLine extends Rec {
   yhprice?: number | string | null
   /** one-product mode: the `ProductZone` code */
   areatype?: number
-  /** one-product mode: the chosen specification's name */
+  /** one-product mode: the chosen 规格's name */
   ggname?: string
   /** one-product mode: per-unit deduction in the voucher zones */
   nextprice?: number | string | null
