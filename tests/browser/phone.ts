@@ -131,9 +131,16 @@ export async function dragDown(page: Page): Promise<() => Promise<void>> {
   return () => touch('touchEnd', 450)
 }
 
-/** Two frames drawn: the app has answered an input and drawn what it changed. */
-export async function nextFrames(page: Page) {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+/** `count` frames drawn (two unless told): the app has answered an input and drawn what it changed. */
+export async function nextFrames(page: Page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)))
+        step(n)
+      }),
+    count,
+  )
 }
 
 /** Waits until a scrolling element has stood still for three frames. */

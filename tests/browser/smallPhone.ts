@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
-import { closeBrowser, frontRoute, phone, resetServer, screen } from './phone'
+import { closeBrowser, frontRoute, nextFrames, phone, resetServer, screen } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -110,22 +110,12 @@ export function usePhones() {
   })
 }
 
-export const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((done) => {
-        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)))
-        step(count)
-      }),
-    n,
-  )
-
 /** Waits until no request of the page is open, the fonts are in and two more frames have been drawn. */
 export async function settle(page: Page, open: () => number) {
-  await frames(page, 2)
-  for (let round = 0; round < 100 && open() > 0; round++) await frames(page, 1)
+  await nextFrames(page)
+  for (let round = 0; round < 100 && open() > 0; round++) await nextFrames(page, 1)
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await frames(page, 2)
+  await nextFrames(page)
 }
 
 async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expect: ExpectStatic): Promise<string[]> {
