@@ -19,9 +19,13 @@ type TestFile = Parameters<BaseSequencer['sort']>[0][number]
 /** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
 const FIRST = [
   /[\\/]small-phone-routes[^\\/]*\.test\.ts$/,
-  /[\\/]reply-fields[^\\/]*\.test\.ts$/,
-  /[\\/]small-phone\.test\.ts$/,
   /[\\/]home\.test\.ts$/,
+  /[\\/]shell\.test\.ts$/,
+  /[\\/]small-phone\.test\.ts$/,
+  /[\\/]reach-bottom\.test\.ts$/,
+  /[\\/]loading\.test\.ts$/,
+  /[\\/]offline\.test\.ts$/,
+  /[\\/]reply-fields[^\\/]*\.test\.ts$/,
 ].map(
   (name) => (f: TestFile) => f.project.name === 'browser' && name.test(f.moduleId),
 )
@@ -45,6 +49,9 @@ export default defineConfig({
         define,
         test: {
           name: 'unit',
+          // every test builds its own platform binding and restores its spies, so the
+          // files of a worker share its loaded modules instead of loading them each again
+          isolate: false,
           include: ['tests/unit/**/*.test.ts'],
           environment: 'node',
         },
@@ -54,6 +61,9 @@ export default defineConfig({
         define,
         test: {
           name: 'browser',
+          // a worker's files share playwright-core and the fake server's modules; each file
+          // still starts its own fake server and browser (server.ts, phone.ts)
+          isolate: false,
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/setup.ts'],

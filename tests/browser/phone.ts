@@ -47,13 +47,29 @@ export async function sentRequests(key?: string): Promise<SentRequest[]> {
   return key ? all.filter((r) => r.key === key) : all
 }
 
+/**
+ * Opens the app afresh with `values` in the phone's storage before it starts:
+ * they are written as the next document opens (an app already open is left
+ * first, as the address alone would only add a page on top).
+ */
+export async function withStored(page: Page, values: Record<string, string>, open: () => Promise<unknown>) {
+  const store = await page.addInitScript((kept) => {
+    // the blank page between has no storage of its own
+    if (location.origin !== 'null') Object.entries(kept).forEach(([k, v]) => localStorage.setItem(k, v))
+  }, values)
+  try {
+    if (page.url() !== 'about:blank') await page.goto('about:blank')
+    await open()
+  } finally {
+    await store.dispose()
+  }
+}
+
 /** Opens the app, optionally at a route, optionally signed in as a member. */
 export async function openApp(page: Page, route = '', signedIn?: string) {
-  if (signedIn) {
-    await page.goto(APP_URL + '/__blank')
-    await page.evaluate((u) => localStorage.setItem('myinfo', JSON.stringify({ username: u })), signedIn)
-  }
-  await page.goto(APP_URL + '/' + (route ? '#' + route : ''))
+  const url = APP_URL + '/' + (route ? '#' + route : '')
+  if (signedIn) await withStored(page, { myinfo: JSON.stringify({ username: signedIn }) }, () => page.goto(url))
+  else await page.goto(url)
   await screen(page).waitFor()
   // an app already open takes the new address up as a page on top: wait until the address
   // bar names the page in front again, that is, until the app has done so. Only the shell
@@ -141,6 +157,41 @@ export async function nextFrames(page: Page, count = 2) {
       }),
     count,
   )
+}
+
+/** Counts the page's requests from now on: the function returned tells how many are still open. */
+export function openRequests(page: Page): () => number {
+  let open = 0
+  page.on('request', () => open++)
+  page.on('requestfinished', () => open--)
+  page.on('requestfailed', () => open--)
+  return () => open
+}
+
+/**
+ * Waits until no request of the page is open (and, with `quiet`, none has
+ * been for that many ms: a reply may lead to another request), the fonts are
+ * in and two more frames have been drawn.
+ */
+export async function settle(page: Page, open: () => number, quiet = 0) {
+  await nextFrames(page)
+  for (let round = 0; round < 100 && open() > 0; round++) await nextFrames(page, 1)
+  const start = Date.now()
+  let since = start
+  while (quiet > 0 && Date.now() - since < quiet && Date.now() - start < 10000) {
+    await new Promise((r) => setTimeout(r, 50))
+    if (open() > 0) since = Date.now()
+  }
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await nextFrames(page)
+}
+
+/** Opens a route of the app already open through the shell, as a link would: a tab by switching to it, any other page on top. */
+export async function openInApp(page: Page, url: string) {
+  await page.evaluate(async (to) => {
+    const shell = window.__bremo.shell
+    await (shell.isTab(to.split('?')[0]) ? shell.switchTab(to) : shell.navigateTo(to))
+  }, url)
 }
 
 /** Waits until a scrolling element has stood still for three frames. */

@@ -6,8 +6,8 @@
 import { describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { auditFront, FINGER } from './audit'
-import { dialog, frontRoute, nextFrames, openApp, screen } from './phone'
-import { ALLOWED, settle, SIZES, sizedPhone, usePhones } from './smallPhone'
+import { dialog, frontRoute, nextFrames, openApp, openRequests, screen, settle } from './phone'
+import { ALLOWED, SIZES, sizedPhone, usePhones } from './smallPhone'
 
 /** The phone with a notch and a home indicator. */
 const NOTCHED = SIZES[2]!
@@ -155,12 +155,9 @@ const SCENES: { name: string; open: (page: Page) => Promise<void> }[] = [
 describe.concurrent('pop-ups, sheets and states on a phone with a notch', () => {
   it.for(SCENES)('$name fits, uncovered and clear of the insets', async (scene, { expect }) => {
     const page = await sizedPhone(NOTCHED)
-    let open = 0
-    page.on('request', () => open++)
-    page.on('requestfinished', () => open--)
-    page.on('requestfailed', () => open--)
+    const open = openRequests(page)
     await scene.open(page)
-    await settle(page, () => open)
+    await settle(page, open)
     await still(page)
     const route = (await frontRoute(page)) ?? ''
     const found = (await page.evaluate(auditFront, { finger: FINGER, insets: NOTCHED.insets })).filter(

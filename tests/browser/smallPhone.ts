@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
-import { closeBrowser, frontRoute, nextFrames, phone, resetServer, screen } from './phone'
+import { closeBrowser, frontRoute, openInApp, openRequests, phone, resetServer, screen, settle, withStored } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -105,38 +105,25 @@ const pages: Page[] = []
 export function usePhones() {
   beforeAll(resetServer)
   afterAll(async () => {
-    await Promise.all(pages.map((p) => p.context().close()))
+    await Promise.all(pages.splice(0).map((p) => p.context().close()))
     await closeBrowser()
   })
 }
 
-/** Waits until no request of the page is open, the fonts are in and two more frames have been drawn. */
-export async function settle(page: Page, open: () => number) {
-  await nextFrames(page)
-  for (let round = 0; round < 100 && open() > 0; round++) await nextFrames(page, 1)
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await nextFrames(page)
-}
-
 async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expect: ExpectStatic): Promise<string[]> {
   const page = await sizedPhone(size)
-  let open = 0
+  const open = openRequests(page)
   const broken: string[] = []
-  page.on('request', () => open++)
   page.on('requestfinished', async (req) => {
-    open--
     const res = await req.response()
     if (res && res.status() >= 400 && req.resourceType() === 'image') broken.push(`${req.url()} answered ${res.status()}`)
   })
   page.on('requestfailed', (req) => {
-    open--
     // a picture whose address changed while it loaded is aborted, not broken
     const why = req.failure()?.errorText ?? ''
     if (req.resourceType() === 'image' && !why.includes('ERR_ABORTED')) broken.push(`${req.url()} failed: ${why}`)
   })
-  await page.goto(APP_URL + '/__blank')
-  await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
-  await page.goto(APP_URL + '/')
+  await withStored(page, { myinfo: JSON.stringify({ username: 'demo' }) }, () => page.goto(APP_URL + '/'))
   await screen(page).waitFor()
 
   const failures: string[] = []
@@ -147,12 +134,9 @@ async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expe
     broken.length = 0
     const url = entry.route + (query ? '?' + query : '')
     // every route, also those no screen links to: through the shell, as a link would
-    await page.evaluate(async (to) => {
-      const shell = window.__bremo.shell
-      await (shell.isTab(to.split('?')[0]) ? shell.switchTab(to) : shell.navigateTo(to))
-    }, url)
+    await openInApp(page, url)
     await expect.poll(() => frontRoute(page)).toBe(entry.route)
-    await settle(page, () => open)
+    await settle(page, open)
     const found = [
       ...(await page.evaluate(auditFront, { finger: FINGER, insets: size.insets })),
       ...broken.map((what) => ({ kind: 'picture' as const, where: 'network', what })),
