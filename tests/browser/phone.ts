@@ -10,13 +10,34 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
+/**
+ * The features the test browser goes without. Chromium heeds only the last
+ * --disable-features it is given, so this repeats the list playwright-core
+ * passes (its chromiumSwitches; test-browser.test.ts keeps the two in step)
+ * and adds the omnibox popup of the browser window, a page that every new
+ * context would otherwise start in a renderer of its own: about a second of
+ * CPU per context, with nothing for the tests.
+ */
+export const DISABLED_FEATURES = [
+  // playwright-core's own
+  'AvoidUnnecessaryBeforeUnloadCheckSync', 'DestroyProfileOnBrowserClose', 'HttpsUpgrades', 'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay', 'MediaRouter', 'PaintHolding', 'SuppressFullscreenFromUnfocusedView', 'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect', 'TcpPortRandomizationWin', 'OptimizationHints', 'NetworkTimeServiceQuerying', 'AimEnabled',
+  'PreconnectToSearch', 'msForceBrowserSignIn', 'msEdgeUpdateLaunchServicesPreferredVersion',
+  // the omnibox popup
+  'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup',
+]
+
 // one launch for the file, also when tests running side by side ask at once
 let browser: Promise<Browser> | undefined
 
 export async function phone(): Promise<Page> {
   browser ??= chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      `--disable-features=${DISABLED_FEATURES.join(',')}`,
+    ],
   })
   const ctx = await (await browser).newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
