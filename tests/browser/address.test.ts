@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, pickRegion, resetServer, screen, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, frontRoute, openApp, phone, pickRegion, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const ORDER = '/pages/order/createOrder?productid=102&ifcart=0&mxsprice=12.5&selname=x&ggid=0'
 

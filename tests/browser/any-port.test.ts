@@ -3,7 +3,7 @@
 // their cart; the favicon is there.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, phone } from './phone'
+import { closePhones, phone } from './phone'
 
 let started: ChildProcess | undefined
 let url = ''
@@ -28,7 +28,7 @@ beforeAll(async () => {
 }, 180_000)
 
 afterAll(async () => {
-  await closeBrowser()
+  await closePhones()
   if (started?.pid && started.exitCode === null) process.kill(-started.pid, 'SIGTERM')
 })
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const BALANCE = '/pages/asset/ditanguo/index'
 const CONVERT = '/pages/asset/ditanguo/dtgzh'

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 /** The month before `date`, its month and the month after, as the month tabs name them ("01" to "12"). */
 function monthsAround(date: Date): string[] {

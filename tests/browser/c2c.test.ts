@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const BUY = '/pages/c2c/buy/index'
 const SALE = '/pages/c2c/sale/index'

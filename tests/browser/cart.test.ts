@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('cart and order list in a phone browser', () => {
   it('a sold-out line shows 0 in its number box with both buttons off, and still counts one unit', async () => {

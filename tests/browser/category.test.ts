@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, frontRoute, nextFrames, openApp, phone, resetServer, screen, scrollEnded } from './phone'
+import { closePhones, frontRoute, nextFrames, openApp, phone, resetServer, screen, scrollEnded } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const TAB = '/pages/tabBar/order/order'
 

@@ -2,7 +2,7 @@
 // same origin. Started here as the script starts it, on a port of the system's choosing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
-import { closeBrowser, phone } from './phone'
+import { closePhones, phone } from './phone'
 
 let dev: ViteDevServer | undefined
 let url = ''
@@ -14,7 +14,7 @@ beforeAll(async () => {
 }, 60_000)
 
 afterAll(async () => {
-  await closeBrowser()
+  await closePhones()
   await dev?.close()
 })
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, frontRoute, openApp, phone, resetServer } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer } from './phone'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const HOME = '/pages/tabBar/home/home'
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, dragDown, front, frontRoute, openApp, phone, pullText, resetServer, screen, scrollFront, sentRequests } from './phone'
+import { closePhones, dragDown, front, frontRoute, openApp, phone, pullText, resetServer, screen, scrollFront, sentRequests } from './phone'
 import type { Page } from 'playwright-core'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const HOME = '/pages/tabBar/home/home'
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
+import { closePhones, front, frontRoute, openApp, phone, resetServer, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const LOGIN = '/pages/login/index/index'
 const PRODUCT = '/pages/detail/ditandt/index'

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('me tab in a phone browser', () => {
   it('sends a signed-out member to sign in, then shows the member, the real-name button and the task rows', async () => {

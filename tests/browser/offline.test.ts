@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import jpeg from 'jpeg-js'
-import { closeBrowser, front, frontRoute, openApp, phone, resetServer } from './phone'
+import { closePhones, front, frontRoute, openApp, phone, resetServer } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const PRODUCT = '/pages/detail/ditandt/index?productid=102'
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, dialog, front, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, dialog, front, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 // Which pages lie under the one in front (a page replaced, the stack cleared) shows
 // nowhere on screen without leaving the page, so this reads the shell's page stack.

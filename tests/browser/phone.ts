@@ -28,27 +28,40 @@ export const DISABLED_FEATURES = [
   'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup',
 ]
 
-// one launch for the file, also when tests running side by side ask at once
+// One launch for the worker: its test files follow one another in the same
+// process, each with phones (contexts) of its own that closePhones closes at
+// its end. Playwright ends the browser when the worker ends. Tests running
+// side by side that ask at once share the launch.
 let browser: Promise<Browser> | undefined
 
-export async function phone(): Promise<Page> {
-  browser ??= chromium.launch({
+function launch(): Promise<Browser> {
+  const launched = chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
       `--disable-features=${DISABLED_FEATURES.join(',')}`,
     ],
   })
+  // a browser that failed to start or has gone is launched again for the next phone
+  const forget = () => {
+    if (browser === launched) browser = undefined
+  }
+  launched.then((b) => b.on('disconnected', forget), forget)
+  return launched
+}
+
+export async function phone(): Promise<Page> {
+  browser ??= launch()
   const ctx = await (await browser).newContext({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return page
 }
 
-export async function closeBrowser() {
-  const open = browser
-  browser = undefined
-  await (await open)?.close()
+/** Closes every phone of the test file; the browser stays for the worker's next file. */
+export async function closePhones() {
+  const open = await browser?.catch(() => undefined)
+  await Promise.all(open?.contexts().map((c) => c.close()) ?? [])
 }
 
 export async function resetServer() {

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 import { APP_URL } from './env'
 import type jsQR from 'jsqr'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const HBSHARE = '/pages/haibao/share/hbshare'
 const CROP = '/pages/haibao/share/crop'

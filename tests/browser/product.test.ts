@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const ROUTE = '/pages/detail/ditandt/index'
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, closeDialog, dialog, dragDown, frontRoute, openApp, phone, pullText, resetServer, screen, scrollFront, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, dragDown, frontRoute, openApp, phone, pullText, resetServer, screen, scrollFront, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('rank promotion and record lists in a phone browser', () => {
   it('claims the novice package and buys a rank from the me tab, then pages the earnings ledger', async () => {

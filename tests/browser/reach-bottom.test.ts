@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, phone, resetServer } from './phone'
+import { closePhones, openApp, phone, resetServer } from './phone'
 
 // the lists only read, so they share one reset and scroll side by side
 beforeAll(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 /** px of one wheel step: more than a page of rows, so one step goes from one bottom straight past the next */
 const STEP = 1500

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const ROUTE = '/pages/address/edit/smrz'
 const GOOD_ID = '11010519491231002X'

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 /** The pay-password pad: its dots and its keys. */
 const pad = (page: Page) => dialog(page, '请输入支付密码')

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, dialog, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, dialog, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('phone recharge in a phone browser', () => {
   it('demo tops up the prefilled number with the 50-yuan tile, pays in the Alipay sheet and sees the outcome', async () => {

@@ -3,7 +3,7 @@
 // spread over a few test files so that the table runs on several workers.
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, openInApp, openRequests, phone, resetServer, settle } from './phone'
+import { closePhones, openApp, openInApp, openRequests, phone, resetServer, settle } from './phone'
 import { oddBody, type Odd } from '../support/odd'
 
 const ODD: Odd[] = [() => ({}), () => []]
@@ -39,7 +39,7 @@ export function oddReplyTable(routes: string[]) {
   afterAll(async () => {
     // a reply still on its way when the phones close is let go
     await Promise.all(phones.map(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' })))
-    await closeBrowser()
+    await closePhones()
   })
 
   describe('reply fields of the wrong type in a phone browser', () => {

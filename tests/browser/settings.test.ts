@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('sign-out in a phone browser', () => {
   it('signs demo out from the system settings; the me tab then asks for sign-in', async () => {

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
-import { closeBrowser, dialog, frontRoute, nextFrames, openApp, phone, resetServer, screen } from './phone'
+import { closePhones, dialog, frontRoute, nextFrames, openApp, phone, resetServer, screen } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 /** The tab bar under the tab pages. */
 const tabBar = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) })

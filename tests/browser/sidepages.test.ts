@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, closeDialog, dialog, front, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, closeDialog, dialog, front, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const ROUTE = '/pages/detail/ditandt/detail'
 

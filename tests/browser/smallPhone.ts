@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
 import { APP_URL } from './env'
-import { closeBrowser, frontRoute, openInApp, openRequests, phone, resetServer, screen, settle, withStored } from './phone'
+import { closePhones, frontRoute, openInApp, openRequests, phone, resetServer, screen, settle, withStored } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -89,7 +89,6 @@ const sizeName = (size: (typeof SIZES)[number]) =>
 /** A phone of that size; with insets, Chromium draws the page as under a notch and over a home indicator. */
 export async function sizedPhone(size: (typeof SIZES)[number]): Promise<Page> {
   const page = await phone()
-  pages.push(page)
   await page.setViewportSize({ width: size.width, height: size.height })
   if (size.insets) {
     const cdp = await page.context().newCDPSession(page)
@@ -99,15 +98,10 @@ export async function sizedPhone(size: (typeof SIZES)[number]): Promise<Page> {
   return page
 }
 
-const pages: Page[] = []
-
-/** A file's phones: the server reset before its tests, the phones and the browser closed after them. */
+/** A file's phones: the server reset before its tests, the phones closed after them. */
 export function usePhones() {
   beforeAll(resetServer)
-  afterAll(async () => {
-    await Promise.all(pages.splice(0).map((p) => p.context().close()))
-    await closeBrowser()
-  })
+  afterAll(closePhones)
 }
 
 async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expect: ExpectStatic): Promise<string[]> {

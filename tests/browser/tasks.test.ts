@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('daily tasks in a phone browser', () => {
   it('watches the first task video to its end from the me tab and comes back with the row done', async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 describe('team pages in a phone browser', () => {
   it('opens the team from the me tab with its figures and members, then pages a share-type list', async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
+import { closePhones, frontRoute, openApp, phone, resetServer, screen, scrollFront, sentRequests } from './phone'
 import { APP_URL } from './env'
 
 beforeEach(resetServer)
-afterAll(closeBrowser)
+afterAll(closePhones)
 
 const ZONE = '/pages/classify/index/index'
 
