@@ -8,9 +8,9 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 // the app's version name, as the build puts it in (vite.config.ts)
 const define = { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version) }
 
-// Unit and browser files share the workers; each browser file drives a
-// Chromium of its own, so the count stays below the machine's cores. On a
-// 15-core machine 12 workers ended the run a few seconds before 8 did.
+// Unit and browser files share the workers; each worker drives a Chromium of
+// its own for its browser files, so the count stays below the machine's
+// cores. On a 15-core machine 12 workers ended the run a few seconds before 8 did.
 const workers = Math.max(2, Math.min(12, availableParallelism() - 2))
 
 /** One test file as the sequencer sees it. */
@@ -61,8 +61,8 @@ export default defineConfig({
         define,
         test: {
           name: 'browser',
-          // a worker's files share playwright-core and the fake server's modules; each file
-          // still starts its own fake server and browser (server.ts, phone.ts)
+          // a worker's files share playwright-core, the fake server's modules and the
+          // browser; each file still starts its own fake server and phones (server.ts, phone.ts)
           isolate: false,
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
