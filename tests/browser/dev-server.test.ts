@@ -21,10 +21,12 @@ afterAll(async () => {
 describe('npm run dev', () => {
   it('answers the API, the test paths and the seeded pictures, and serves the app with its hot-reload client', async () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    // what the server has logged so far (the file's other test may have run first)
+    const before = (await (await fetch(`${url}/__requests`)).json()).length
     const banners = await (await fetch(`${url}/morlane/pt_banner`)).json()
     expect(banners.errcode).toBe(1)
     expect(banners.data.map((b: { banner_url: string }) => b.banner_url)).toEqual(['/upload/banner/1.jpg', '/upload/banner/2.jpg', '/upload/banner/3.jpg'])
-    const sent = await (await fetch(`${url}/__requests`)).json()
+    const sent = (await (await fetch(`${url}/__requests`)).json()).slice(before)
     expect(sent.map((r: { key: string }) => r.key)).toEqual(['pt_banner'])
     const picture = await fetch(`${url}/upload/banner/1.jpg`)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
