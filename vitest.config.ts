@@ -17,17 +17,8 @@ const workers = Math.max(2, Math.min(12, availableParallelism() - 2))
 type TestFile = Parameters<BaseSequencer['sort']>[0][number]
 
 /** Files started before the others, in this order: the longest ones, which would otherwise finish last. */
-const FIRST = [
-  /[\\/]small-phone-routes[^\\/]*\.test\.ts$/,
-  /[\\/]home\.test\.ts$/,
-  /[\\/]shell\.test\.ts$/,
-  /[\\/]small-phone\.test\.ts$/,
-  /[\\/]reach-bottom\.test\.ts$/,
-  /[\\/]loading\.test\.ts$/,
-  /[\\/]offline\.test\.ts$/,
-  /[\\/]reply-fields[^\\/]*\.test\.ts$/,
-].map(
-  (name) => (f: TestFile) => f.project.name === 'browser' && name.test(f.moduleId),
+const FIRST = ['small-phone-routes-\\d+', 'home', 'shell', 'small-phone', 'reach-bottom', 'loading', 'offline', 'reply-fields(-\\d+)?'].map(
+  (name) => (f: TestFile) => f.project.name === 'browser' && new RegExp(`[\\\\/]${name}\\.test\\.ts$`).test(f.moduleId),
 )
 
 class LongFilesFirst extends BaseSequencer {

@@ -86,7 +86,7 @@ export async function sentRequests(key?: string): Promise<SentRequest[]> {
  * they are written as the next document opens (an app already open is left
  * first, as the address alone would only add a page on top).
  */
-export async function withStored(page: Page, values: Record<string, string>, open: () => Promise<unknown>) {
+async function withStored(page: Page, values: Record<string, string>, open: () => Promise<unknown>) {
   const store = await page.addInitScript((kept) => {
     // the blank page between has no storage of its own
     if (location.origin !== 'null') Object.entries(kept).forEach(([k, v]) => localStorage.setItem(k, v))

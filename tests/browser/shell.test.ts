@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
-import { closePhones, dialog, frontRoute, nextFrames, openApp, phone, resetServer, screen } from './phone'
+import { closePhones, dialog, frontRoute, nextFrames, openApp, openInApp, phone, resetServer, screen } from './phone'
 
 beforeEach(resetServer)
 afterAll(closePhones)
@@ -38,10 +38,7 @@ describe('app shell in a phone browser', () => {
     const held: Record<string, string | null> = {}
     for (const e of PAGES) {
       // every route, also those no screen links to: through the shell, as a link would
-      await page.evaluate(async (route) => {
-        const shell = window.__bremo.shell
-        await (shell.isTab(route) ? shell.switchTab(route) : shell.navigateTo(route))
-      }, e.route)
+      await openInApp(page, e.route)
       const section = page.locator(`[data-route="${e.route}"]`)
       await section.waitFor({ state: 'attached' })
       // the heading of the title bar at the page's top (a page may head its own area too),
@@ -58,7 +55,7 @@ describe('app shell in a phone browser', () => {
         e.route,
       )
       // and home again the same way, from pages without a tab bar too
-      await page.evaluate(() => window.__bremo.shell.switchTab('/pages/tabBar/home/home'))
+      await openInApp(page, '/pages/tabBar/home/home')
     }
     // pages that title themselves: from their query, or by add / edit mode
     const selfTitled = (route: string) =>

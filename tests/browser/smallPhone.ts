@@ -8,8 +8,7 @@ import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGES } from '@/app/pages'
 import { auditFront, FINGER, trackTaps, type Finding, type Insets } from './audit'
-import { APP_URL } from './env'
-import { closePhones, frontRoute, openInApp, openRequests, phone, resetServer, screen, settle, withStored } from './phone'
+import { closePhones, frontRoute, openApp, openInApp, openRequests, phone, resetServer, settle } from './phone'
 
 const zone = (name: string, tlid: number) => `tlnm=${encodeURIComponent(name)}&tlid=${tlid}`
 
@@ -117,8 +116,7 @@ async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expe
     const why = req.failure()?.errorText ?? ''
     if (req.resourceType() === 'image' && !why.includes('ERR_ABORTED')) broken.push(`${req.url()} failed: ${why}`)
   })
-  await withStored(page, { myinfo: JSON.stringify({ username: 'demo' }) }, () => page.goto(APP_URL + '/'))
-  await screen(page).waitFor()
+  await openApp(page, '', 'demo')
 
   const failures: string[] = []
   for (const entry of routes) {
@@ -139,7 +137,7 @@ async function auditAll(size: (typeof SIZES)[number], routes: typeof PAGES, expe
     await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(kept))
     await page.evaluate(() => localStorage.setItem('myinfo', JSON.stringify({ username: 'demo' })))
     // and home again the same way, from pages without a tab bar too
-    await page.evaluate(() => window.__bremo.shell.switchTab('/pages/tabBar/home/home'))
+    await openInApp(page, '/pages/tabBar/home/home')
   }
   return failures
 }
